@@ -1,0 +1,138 @@
+// The application object's moments: launch, foreground and background; the update check,
+// the unread/forced-notice check and the notification-permission check.
+import { globalData } from './globalData'
+import { APP_VERSION } from '@/common/config'
+import { getPushNum, getVersion } from '@/common/request'
+import { navigation } from '@/platform/navigation'
+import { push, type PushPayload } from '@/platform/push'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { updater } from '@/platform/updater'
+import { notificationSettings } from '@/platform/notification'
+import { UPDATE_PAGE } from '@/routes'
+
+/** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */
+export function compareVersions(a: string, b: string): boolean {
+  const pa = String(a ?? '').split('.').map(p => Number(p) || 0)
+  const pb = String(b ?? '').split('.').map(p => Number(p) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = pa[i] ?? 0
+    const y = pb[i] ?? 0
+    if (x !== y) return x > y
+  }
+  return false
+}
+
+export interface UpdateRecord {
+  describe: unknown
+  edition_url: unknown
+  edition_force: unknown
+  package_type: unknown
+  edition_issue: unknown
+  edition_name: unknown
+  edition_silence: unknown
+}
+
+export const UPDATE_PAGE_DELAY_MS = 3000
+
+export async function handleAppUpdate(): Promise<void> {
+  try {
+    const system = globalData.platform === 'ios' ? 1 : 0
+    const { data } = await getVersion({ system })
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return
+    if (!data.edition_issue || !compareVersions(String(data.edition_number ?? ''), APP_VERSION)) return
+    const record: UpdateRecord = {
+      describe: data.describe,
+      edition_url: data.edition_url,
+      edition_force: data.edition_force,
+      package_type: data.package_type,
+      edition_issue: data.edition_issue,
+      edition_name: data.edition_number,
+      edition_silence: data.edition_silence,
+    }
+    if (Number(data.edition_silence) === 1 && Number(data.package_type) === 1) {
+      await silentInstall(String(data.edition_url ?? ''))
+      return
+    }
+    setTimeout(() => {
+      navigation.navigateTo(UPDATE_PAGE, { obj: JSON.stringify(record) }).catch(err => console.log('更新页面打开失败', err))
+    }, UPDATE_PAGE_DELAY_MS)
+  } catch (err) {
+    console.log('检查更新失败', err)
+  }
+}
+
+async function silentInstall(url: string) {
+  const pkg = await updater.download(url)
+  if (pkg.statusCode !== 200) return
+  try {
+    await updater.install(pkg, { force: true })
+  } catch (err) {
+    console.error('install fail...', err)
+    return
+  }
+  const { confirm } = await ui.showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false })
+  if (confirm) updater.restart()
+}
+
+export async function handlePushNum(): Promise<void> {
+  try {
+    const { data } = await getPushNum()
+    if (Number(data?.force) === 1) {
+      void navigation.reLaunch(`/pages/e_mine/jj_message/mandatoryPage?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
+    }
+    globalData.pushSum = Number(data?.sum) || 0
+  } catch (err) {
+    console.log('获取未读消息失败', err)
+  }
+}
+
+export async function getQuanxian(): Promise<void> {
+  const platform = globalData.platform
+  if (platform !== 'ios' && platform !== 'android') return
+  if (await notificationSettings.enabled()) return
+  const { confirm } = await ui.showModal({ title: '提示', content: '是否前往打开通知权限' })
+  if (confirm) openTongZhi()
+  else console.log('用户点击取消')
+}
+
+export function openTongZhi() {
+  notificationSettings.openSettings()
+}
+
+export function onPushClick(payload: PushPayload) {
+  console.log('点击推送', JSON.stringify(payload))
+  const url = String(payload?.url ?? '')
+  const type = Number(payload?.url_type)
+  // tab switching reaches only tab pages and a push only ordinary ones; the rest is ignored
+  const go = type === 1 ? navigation.switchTab(url) : type === 2 ? navigation.navigateTo(url) : null
+  go?.catch(err => console.log('推送跳转失败', String(err)))
+}
+
+export function launch() {
+  system.lockPortrait()
+  globalData.platform = system.platform()
+  push.onClick(onPushClick)
+  push.getClientId().then(id => (globalData.cid = id))
+  void handleAppUpdate()
+  void getQuanxian()
+  push.onMessage(msg => console.log('接收消息推送', JSON.stringify(msg)))
+}
+
+export function appShow() {
+  console.log('App Show')
+  system.getInfo().then(info => {
+    globalData.systemInfo = {
+      osName: info.osName,
+      osVersion: info.osVersion,
+      deviceBrand: info.deviceBrand,
+      deviceModel: info.deviceModel,
+    }
+    globalData.phoneHeight = info.screenHeight
+  })
+  void handlePushNum()
+}
+
+export function appHide() {
+  console.log('App Hide')
+}

@@ -1,0 +1,21 @@
+// Notification permission. A web page cannot open the system settings: where the browser
+// can still ask, it asks; otherwise the user is told where to change it.
+import { ui } from './ui'
+
+export interface NotificationSettings {
+  enabled(): Promise<boolean>
+  openSettings(): void
+}
+
+export const notificationSettings: NotificationSettings = {
+  async enabled() {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  },
+  openSettings() {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      void Notification.requestPermission()
+      return
+    }
+    void ui.showModal({ title: '提示', content: '请在浏览器的网站设置中开启本应用的通知', showCancel: false })
+  },
+}

@@ -1,0 +1,72 @@
+// Toasts, modal dialogs and the one masked loading indicator. Toasts and dialogs come from
+// Vant; the loading mask is our own so a toast never replaces it (and the reverse).
+import { reactive } from 'vue'
+import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** milliseconds; default 1500 */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** false: a single confirm button */
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UI {
+  showToast(o: ToastOptions): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+  showLoading(o?: { title?: string }): void
+  hideLoading(): void
+}
+
+/** The loading mask's state, rendered by the app root. */
+export const loadingState = reactive({ visible: false, title: '' })
+
+const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export const ui: UI = {
+  showToast({ title, icon = 'success', duration = 1500 }) {
+    vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast' })
+  },
+
+  async showModal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }) {
+    const options = {
+      title: title || undefined,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      theme: 'round-button' as const,
+      className: 'app-modal',
+      allowHtml: false,
+    }
+    try {
+      await (showCancel ? showConfirmDialog(options) : showDialog(options))
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+
+  showLoading({ title = '' } = {}) {
+    loadingState.title = title
+    loadingState.visible = true
+  },
+
+  hideLoading() {
+    loadingState.visible = false
+  },
+}

@@ -1,0 +1,27 @@
+// Package download, install and restart for updates. On the web the "package" is the new
+// version of the site: installing it means loading it, so a restart reloads the page.
+export interface DownloadResult {
+  statusCode: number
+  url: string
+}
+
+export interface Updater {
+  download(url: string): Promise<DownloadResult>
+  /** Rejects when the package fails the check that it is signed for this app. */
+  install(pkg: DownloadResult, options: { force: boolean }): Promise<void>
+  restart(): void
+}
+
+export const updater: Updater = {
+  async download(url) {
+    const res = await fetch(url, { cache: 'no-store' })
+    return { statusCode: res.status, url: res.url || url }
+  },
+  async install(pkg) {
+    // a web package is ours only when it comes from the origin that serves the app
+    if (new URL(pkg.url, location.href).origin !== location.origin) throw new Error('package is not signed for this app')
+  },
+  restart() {
+    location.reload()
+  },
+}
