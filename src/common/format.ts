@@ -1,0 +1,45 @@
+// Formatting shared by the screens. Money from the server is in fen and stays an integer
+// until it is shown.
+
+/** Fen as yuan text with two decimals: 8850 → "88.50". Anything not a number reads as 0. */
+export function fenToYuan(fen: unknown): string {
+  const n = Math.round(Number(fen))
+  if (!Number.isFinite(n)) return '0.00'
+  const sign = n < 0 ? '-' : ''
+  const abs = Math.abs(n)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** A yuan amount as whole fen, rounding away float noise: "12.34" → 1234. */
+export function yuanToFen(yuan: unknown): number {
+  const n = Number(yuan)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** Yuan amounts added up in fen, shown with two decimals. */
+export function sumYuan(values: unknown[]): string {
+  return fenToYuan(values.reduce<number>((s, v) => s + yuanToFen(v), 0))
+}
+
+/** A yuan amount with two decimals; not a number reads as "0.00". */
+export function yuan(value: unknown): string {
+  return fenToYuan(yuanToFen(value))
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds in local time as "YYYY-MM-DD HH:mm:ss" (or a shorter pattern); "-" when absent. */
+export function formatTime(seconds: unknown, pattern: 'datetime' | 'date' | 'minute' = 'datetime'): string {
+  const n = Number(seconds)
+  if (seconds === null || seconds === undefined || seconds === '' || !Number.isFinite(n)) return '-'
+  const d = new Date(n * 1000)
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  if (pattern === 'date') return date
+  const minute = `${date} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return pattern === 'minute' ? minute : `${minute}:${two(d.getSeconds())}`
+}
+
+/** Text for display: missing, null and empty become the fallback. */
+export function text(value: unknown, fallback = '-'): string {
+  return value === undefined || value === null || value === '' ? fallback : String(value)
+}
