@@ -6,5 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts', 'src/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's modules import their style sheets; let Vite handle them
+    server: { deps: { inline: [/vant/] } },
   },
 }))

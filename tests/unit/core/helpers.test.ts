@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { dateFromToday, encryptPassword } from '@/common/request'
+import { compareVersions } from '@/app/lifecycle'
+import { fenToYuan, sumYuan, formatTime } from '@/common/format'
+import { toCss } from '../../../scripts/rpx'
+
+describe('encryptPassword with the default key and IV', () => {
+  // vectors from: printf '…' | openssl enc -aes-256-cbc -K <hex key> -iv <hex iv> | base64
+  test.each([
+    ['', 'LxQkkEHcZfWcEAxY3McVYA=='],
+    ['demo1234', 'Q5OEs09SAja7HvRuIjK2sw=='],
+    ['密码Pass', 'JetO4YjVfYIcDqULD0gGHg=='],
+  ])('%j encrypts to the openssl ciphertext', (plain, expected) => {
+    expect(encryptPassword(plain)).toBe(expected)
+    expect(encryptPassword(plain)).toBe(encryptPassword(plain))
+  })
+
+  test('the empty password is one block of padding: 24 Base64 characters', () => {
+    expect(encryptPassword('')).toHaveLength(24)
+  })
+})
+
+describe('dateFromToday', () => {
+  afterEach(() => vi.useRealTimers())
+  test.each([
+    ['2026-03-05T10:00:00', 0, '2026-03-05'],
+    ['2025-03-01T00:30:00', -1, '2025-02-28'],
+    ['2024-03-01T23:59:00', -1, '2024-02-29'],
+    ['2026-12-31T12:00:00', 1, '2027-01-01'],
+    ['2026-01-31T08:00:00', 1, '2026-02-01'],
+    ['2026-01-01T08:00:00', -1, '2025-12-31'],
+  ])('on %s, %i days gives %s', (now, days, expected) => {
+    vi.useFakeTimers({ now: new Date(now) })
+    expect(dateFromToday(days)).toBe(expected)
+  })
+})
+
+test.each([
+  ['2.1.15', '2.1.9', true],
+  ['2.1', '2.1.0', false],
+  ['2.10', '2.9.9', true],
+  ['3', '2.99.99', true],
+  ['2.1.15', '2.1.15', false],
+  ['2.1.14', '2.1.15', false],
+  ['2.x.1', '2.0.0', true],
+  ['', '0', false],
+])('compareVersions(%j, %j) is %s', (a, b, expected) => {
+  expect(compareVersions(a, b)).toBe(expected)
+})
+
+describe('money and time formatting', () => {
+  test.each([
+    [8850, '88.50'],
+    [5, '0.05'],
+    [-120, '-1.20'],
+    [0, '0.00'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+    ['1999', '19.99'],
+  ])('%j fen reads %s yuan', (fen, shown) => expect(fenToYuan(fen)).toBe(shown))
+
+  test('yuan amounts are summed without float drift', () => {
+    expect(sumYuan([0.1, 0.2])).toBe('0.30')
+    expect(sumYuan(Array(10).fill('1.01'))).toBe('10.10')
+    expect(sumYuan([null, 'x', 2.005])).toBe('2.01')
+  })
+
+  test('unix seconds are shown in local time, and a missing time as "-"', () => {
+    const seconds = new Date(2026, 0, 2, 3, 4, 5).getTime() / 1000
+    expect(formatTime(seconds)).toBe('2026-01-02 03:04:05')
+    expect(formatTime(seconds, 'date')).toBe('2026-01-02')
+    expect(formatTime(undefined)).toBe('-')
+    expect(formatTime('oops')).toBe('-')
+  })
+})
+
+test('rpx lengths become fractions of the phone column width', () => {
+  expect(toCss('30rpx 0 -12.5rpx')).toBe('calc(var(--rpx) * 30) 0 calc(var(--rpx) * -12.5)')
+  expect(toCss('1px solid')).toBe('1px solid')
+})

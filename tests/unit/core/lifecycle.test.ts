@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+
+const fake = vi.hoisted(() => ({
+  version: vi.fn(),
+  pushNum: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  download: vi.fn(),
+  install: vi.fn(),
+  restart: vi.fn(),
+}))
+vi.mock('@/common/request', () => ({ getVersion: fake.version, getPushNum: fake.pushNum }))
+vi.mock('@/platform/navigation', () => ({
+  navigation: { navigateTo: fake.navigateTo, reLaunch: fake.reLaunch, switchTab: fake.switchTab },
+}))
+vi.mock('@/platform/ui', () => ({ ui: { showModal: fake.modal, showToast: vi.fn() } }))
+vi.mock('@/platform/updater', () => ({ updater: { download: fake.download, install: fake.install, restart: fake.restart } }))
+
+import { handleAppUpdate, handlePushNum, onPushClick, UPDATE_PAGE_DELAY_MS } from '@/app/lifecycle'
+import { globalData } from '@/app/globalData'
+
+const descriptor = (over: Record<string, unknown> = {}) => ({
+  code: 0,
+  data: {
+    describe: '修复若干问题',
+    edition_force: 0,
+    edition_issue: 1,
+    edition_number: '2.1.16',
+    edition_silence: 0,
+    edition_url: '/pkg/2.1.16.wgt',
+    package_type: 1,
+    ...over,
+  },
+})
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers()
+  globalData.platform = 'android'
+  globalData.pushSum = 0
+})
+
+describe('handleAppUpdate', () => {
+  test('asks with system 1 on iOS and 0 elsewhere', async () => {
+    fake.version.mockResolvedValue({ code: 0, data: [] })
+    globalData.platform = 'ios'
+    await handleAppUpdate()
+    globalData.platform = 'android'
+    await handleAppUpdate()
+    expect(fake.version.mock.calls).toEqual([[{ system: 1 }], [{ system: 0 }]])
+  })
+
+  test.each([
+    ['nothing published (an array)', { code: 0, data: [] }],
+    ['no data', { code: 0 }],
+    ['edition_issue 0', descriptor({ edition_issue: 0 })],
+    ['the same version', descriptor({ edition_number: '2.1.15' })],
+    ['an older version', descriptor({ edition_number: '2.1.9' })],
+  ])('%s offers nothing', async (_, reply) => {
+    fake.version.mockResolvedValue(reply)
+    await handleAppUpdate()
+    await vi.advanceTimersByTimeAsync(UPDATE_PAGE_DELAY_MS * 2)
+    expect(fake.navigateTo).not.toHaveBeenCalled()
+    expect(fake.download).not.toHaveBeenCalled()
+  })
+
+  test('a newer version opens the update page with the record after 3000 ms', async () => {
+    fake.version.mockResolvedValue(descriptor({ edition_silence: 1, package_type: 0 }))
+    await handleAppUpdate()
+    await vi.advanceTimersByTimeAsync(UPDATE_PAGE_DELAY_MS - 1)
+    expect(fake.navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    const [url, query] = fake.navigateTo.mock.calls[0] as unknown as [string, { obj: string }]
+    expect(url).toBe('/pages/upgrade/popup')
+    expect(JSON.parse(query.obj)).toEqual({
+      describe: '修复若干问题',
+      edition_url: '/pkg/2.1.16.wgt',
+      edition_force: 0,
+      package_type: 0,
+      edition_issue: 1,
+      edition_name: '2.1.16',
+      edition_silence: 1,
+    })
+    expect(fake.download).not.toHaveBeenCalled()
+  })
+
+  test('silent: download, install with force, then the restart prompt', async () => {
+    fake.version.mockResolvedValue(descriptor({ edition_silence: 1, package_type: 1 }))
+    fake.download.mockResolvedValue({ statusCode: 200, url: '/pkg/2.1.16.wgt' })
+    fake.install.mockResolvedValue(undefined)
+    await handleAppUpdate()
+    expect(fake.install).toHaveBeenCalledWith({ statusCode: 200, url: '/pkg/2.1.16.wgt' }, { force: true })
+    expect(fake.modal).toHaveBeenCalledWith({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false })
+    expect(fake.restart).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(UPDATE_PAGE_DELAY_MS)
+    expect(fake.navigateTo).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    ['a non-200 download', { statusCode: 404, url: 'x' }, undefined],
+    ['a package that fails the signature check', { statusCode: 200, url: 'x' }, new Error('not signed')],
+  ])('silent: %s installs nothing and prompts nothing', async (_, pkg, installError) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fake.version.mockResolvedValue(descriptor({ edition_silence: 1, package_type: 1 }))
+    fake.download.mockResolvedValue(pkg)
+    if (installError) fake.install.mockRejectedValue(installError)
+    await handleAppUpdate()
+    expect(fake.modal).not.toHaveBeenCalled()
+    expect(fake.restart).not.toHaveBeenCalled()
+    if (installError) expect(console.error).toHaveBeenCalledWith('install fail...', installError)
+  })
+
+  test('a failed check ends silently', async () => {
+    fake.version.mockRejectedValue({ errMsg: 'request:fail' })
+    await expect(handleAppUpdate()).resolves.toBeUndefined()
+  })
+})
+
+describe('handlePushNum', () => {
+  test('force 1 relaunches the forced-notice page with the encoded tip, and keeps the sum', async () => {
+    const tip = JSON.stringify({ title: '停机 & 维护', content: '<p>100% 完成?</p>' })
+    fake.pushNum.mockResolvedValue({ code: 0, data: { sum: 7, force: 1, tip, detail: [] } })
+    await handlePushNum()
+    expect(fake.reLaunch).toHaveBeenCalledWith(`/pages/e_mine/jj_message/mandatoryPage?tip=${encodeURIComponent(tip)}`)
+    expect(globalData.pushSum).toBe(7)
+  })
+
+  test('no forced notice only records the sum; a missing sum reads 0', async () => {
+    fake.pushNum.mockResolvedValue({ code: 0, data: { sum: 3, force: 0 } })
+    await handlePushNum()
+    expect(globalData.pushSum).toBe(3)
+    fake.pushNum.mockResolvedValue({ code: 0, data: {} })
+    await handlePushNum()
+    expect(globalData.pushSum).toBe(0)
+    expect(fake.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+test.each([
+  [1, '/pages/e_mine/index', 'switchTab'],
+  [2, '/pages/e_mine/jj_message/index?id=3', 'navigateTo'],
+  [3, '/pages/e_mine/index', null],
+  [undefined, '/pages/e_mine/index', null],
+] as const)('a push tap with url_type %s goes by %s', (urlType, url, op) => {
+  onPushClick({ url_type: urlType, url })
+  expect(fake.switchTab).toHaveBeenCalledTimes(op === 'switchTab' ? 1 : 0)
+  expect(fake.navigateTo).toHaveBeenCalledTimes(op === 'navigateTo' ? 1 : 0)
+  if (op === 'switchTab') expect(fake.switchTab).toHaveBeenCalledWith(url)
+  if (op === 'navigateTo') expect(fake.navigateTo).toHaveBeenCalledWith(url)
+})

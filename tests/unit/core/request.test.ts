@@ -1,0 +1,191 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+
+// the platform services request talks to, replaced by fakes that record what happened
+const memory = new Map<string, string>()
+const fakes = vi.hoisted(() => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  base: { url: '' },
+}))
+vi.mock('@/platform/storage', () => ({
+  storage: {
+    get: (k: string) => memory.get(k) ?? '',
+    set: (k: string, v: string) => memory.set(k, v),
+    remove: (k: string) => memory.delete(k),
+    clear: () => memory.clear(),
+  },
+}))
+vi.mock('@/platform/ui', () => ({
+  ui: { showToast: fakes.toast, showLoading: fakes.showLoading, hideLoading: fakes.hideLoading, showModal: vi.fn() },
+}))
+vi.mock('@/platform/navigation', () => ({ navigation: { reLaunch: fakes.reLaunch } }))
+vi.mock('@/common/config', async orig => {
+  const real = (await orig()) as { config: Record<string, string> }
+  return { ...real, config: new Proxy(real.config, { get: (t, k) => (k === 'apiBaseUrl' ? fakes.base.url : t[k as string]) }) }
+})
+
+import { getNodeList, login, request, saveNode, TIMEOUT_MS } from '@/common/request'
+
+interface Seen {
+  method: string
+  url: string
+  headers: IncomingMessage['headers']
+  body: string
+}
+let server: Server
+let seen: Seen[] = []
+let reply: { status?: number; body: string; hang?: boolean } = { body: '{"code":0,"data":{}}' }
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = ''
+    req.on('data', c => (body += c))
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body })
+      if (reply.hang) return
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
+      res.end(reply.body)
+    })
+  })
+  await new Promise<void>(r => server.listen(0, '127.0.0.1', r))
+  fakes.base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => {
+  server.closeAllConnections()
+  return new Promise<void>(r => server.close(() => r()))
+})
+beforeEach(() => {
+  seen = []
+  memory.clear()
+  reply = { body: '{"code":0,"data":{}}' }
+  vi.clearAllMocks()
+})
+
+/** Whether a promise has settled after the reply has surely been handled. */
+async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
+  return Promise.race([
+    p.then(() => 'resolved' as const, () => 'rejected' as const),
+    new Promise<'pending'>(r => setTimeout(() => r('pending'), 150)),
+  ])
+}
+
+describe('what goes out', () => {
+  test('GET sends the fields as a query string in the record order, with the four headers', async () => {
+    memory.set('userData', JSON.stringify({ id: 7, token: 'abc' }))
+    await getNodeList({ page: 1, pageSize: 30, keyword: 'a&b=c 中' })
+    const [call] = seen
+    expect(call.method).toBe('GET')
+    expect(call.url).toBe('/user/node/getList?page=1&pageSize=30&keyword=a%26b%3Dc%20%E4%B8%AD')
+    expect(call.body).toBe('')
+    expect(call.headers).toMatchObject({ authorization: '{"id":7,"token":"abc"}', 'x-appid': 'velto', cid: '15', version: '2.0.1' })
+  })
+
+  test('POST and DELETE send the same record as a JSON body and no query', async () => {
+    await saveNode({ page: 1, pageSize: 30 })
+    await request('delete', '/user/node/del', { id: 3 })
+    expect(seen.map(s => [s.method, s.url, s.headers['content-type'], JSON.parse(s.body)])).toEqual([
+      ['POST', '/user/node/save', 'application/json', { page: 1, pageSize: 30 }],
+      ['DELETE', '/user/node/del', 'application/json', { id: 3 }],
+    ])
+  })
+
+  test('an empty GET record adds nothing to the path, and nothing stored sends Authorization empty', async () => {
+    await request('get', '/user/home/getSum')
+    expect(seen[0].url).toBe('/user/home/getSum')
+    expect(seen[0].headers.authorization).toBe('')
+  })
+
+  test('a login record holding Chinese goes out as \\u escapes that parse back to the same record', async () => {
+    const record = { id: 1, nickName: '小明', token: 't' }
+    memory.set('userData', JSON.stringify(record))
+    await request('get', '/x')
+    const header = seen[0].headers.authorization as string
+    expect(header).toMatch(/^[\x20-\x7e]*$/)
+    expect(JSON.parse(header)).toEqual(record)
+  })
+})
+
+describe('the envelope', () => {
+  test.each([0, 20001])('code %i resolves with the whole envelope and hides the loading mask', async code => {
+    reply = { body: JSON.stringify({ code, message: 'm', data: { items: [1] } }) }
+    await expect(request('get', '/x')).resolves.toEqual({ code, message: 'm', data: { items: [1] } })
+    expect(fakes.showLoading).toHaveBeenCalledWith({ title: '请稍后...' })
+    expect(fakes.hideLoading).toHaveBeenCalledTimes(1)
+    expect(fakes.toast).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    ['a message', { code: 500, message: '节点不存在' }, 200, '节点不存在'],
+    ['an empty message', { code: 500, message: '' }, 200, '加载中...'],
+    ['no code at all', { message: '' }, 200, '加载中...'],
+    ['an HTML error page', '<html>oops</html>', 502, '加载中...'],
+  ])('%s: toast without icon for 2000 ms, never settles', async (_, body, status, toast) => {
+    reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) }
+    expect(await settled(request('post', '/x', {}))).toBe('pending')
+    expect(fakes.toast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 })
+  })
+
+  test('the HTTP status is never consulted: a 500 carrying code 0 succeeds', async () => {
+    reply = { status: 500, body: '{"code":0,"data":1}' }
+    await expect(request('get', '/x')).resolves.toMatchObject({ data: 1 })
+  })
+
+  test('401 clears every stored key, relaunches at the login page and never settles', async () => {
+    memory.set('userData', '{"id":1}')
+    memory.set('other', 'x')
+    reply = { body: '{"code":401,"message":"expired"}' }
+    expect(await settled(request('get', '/x'))).toBe('pending')
+    expect(memory.size).toBe(0)
+    expect(fakes.reLaunch).toHaveBeenCalledWith('/pages/login/index')
+    expect(fakes.toast).not.toHaveBeenCalled()
+  })
+
+  test('no reply rejects with the failure and shows no toast', async () => {
+    fakes.base.url = 'http://127.0.0.1:1' // nothing listens there
+    await expect(request('get', '/x')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(fakes.toast).not.toHaveBeenCalled()
+    expect(fakes.hideLoading).toHaveBeenCalled()
+    fakes.base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+
+  test('a call without the loading flag neither shows nor hides the mask', async () => {
+    await request('get', '/x', {}, false)
+    expect(fakes.showLoading).not.toHaveBeenCalled()
+    expect(fakes.hideLoading).not.toHaveBeenCalled()
+  })
+})
+
+test('a reply that never comes is a transport failure after 60000 ms', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    reply = { body: '', hang: true }
+    let outcome: unknown = 'pending'
+    request('get', '/slow').catch(e => (outcome = e))
+    while (seen.length === 0) await new Promise(r => setImmediate(r)) // real time: the request reaches the server
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    while (outcome === 'pending') await new Promise(r => setImmediate(r))
+    expect(outcome).toEqual({ errMsg: 'request:fail timeout' })
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+test('console lines carry no password, login record or Authorization', async () => {
+  const lines: string[] = []
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+  memory.set('userData', JSON.stringify({ id: 1, token: 'SECRET-TOKEN' }))
+  reply = { body: JSON.stringify({ code: 0, data: { id: 1, phone: '138', token: 'SECRET-TOKEN' } }) }
+  await login({ phone: '138', password: 'SECRET-PW' })
+  reply = { body: '{"code":0,"data":{"lines":[{"account":"a","password":"SECRET-DIAL"}]}}' }
+  await request('post', '/node/dial-submit', { lines: [{ vlanId: 1, password: 'SECRET-PPPOE' }], oldPassword: 'SECRET-OLD', lockPassword: 'SECRET-LOCK' })
+  const all = lines.join('\n')
+  expect(all).toContain('调用接口')
+  expect(all).toContain('vlanId')
+  expect(all).not.toMatch(/SECRET/)
+})
