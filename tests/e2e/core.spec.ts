@@ -1,0 +1,99 @@
+// The application core as its user meets it: stored login, expired login, server failures,
+// forced notices, push taps, the update offer, and the tab bar's scan.
+import QRCode from 'qrcode'
+import { test, expect } from './fixtures'
+
+const HOME = 'pages/a_index/index'
+
+test('a stored login record opens the home tab without a login', async ({ app, page }) => {
+  await app.open('')
+  await expect.poll(() => app.route()).toBe(HOME)
+  await expect(page.locator('.tabbar .item.active')).toHaveText('首页')
+})
+
+test('a 401 reply to any call empties storage and leaves only the login page', async ({ app, demo, page }) => {
+  await demo.override({ path: '/common/push/getPushNum', reply: { code: 401, message: '登录已过期' } })
+  await app.open('pages/e_mine/kk_setting/index')
+  await expect.poll(() => app.route()).toBe('pages/login/index')
+  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  await expect(page.locator('.page-host')).toHaveCount(1)
+})
+
+test('a code-500 reply with an empty message shows "加载中..."', async ({ app, demo, page }) => {
+  await demo.override({ path: '/common/push/getPushNum', reply: { code: 500, message: '' } })
+  await app.open(HOME)
+  await expect(page.locator('.van-toast').getByText('加载中...')).toBeVisible()
+})
+
+test('a forced notice relaunches its page, and again when the app returns to the foreground', async ({ app, demo, page }) => {
+  const tip = JSON.stringify({ title: '系统维护通知', content: '<p>今晚 & 明早维护</p>' })
+  const forced = { code: 0, message: '', data: { sum: 2, force: 1, tip, detail: [] } }
+  await demo.override({ path: '/common/push/getPushNum', reply: forced, times: 2 })
+  await app.open(HOME)
+  await expect.poll(() => app.route()).toBe('pages/e_mine/jj_message/mandatoryPage')
+  expect(new URL(page.url()).hash).toContain(`tip=${encodeURIComponent(tip)}`)
+
+  await app.page.evaluate(() => history.replaceState(null, '', '#/pages/a_index/index'))
+  await page.evaluate(() => {
+    const flip = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    flip(true)
+    flip(false)
+  })
+  await expect.poll(async () => (await demo.log('/common/push/getPushNum')).length).toBe(2)
+  await expect.poll(() => app.route()).toBe('pages/e_mine/jj_message/mandatoryPage')
+})
+
+test.describe('a push notification tap', () => {
+  const cases: [string, number, string, string][] = [
+    ['a tab page by tab switch', 1, '/pages/e_mine/index', 'pages/e_mine/index'],
+    ['an ordinary page by push', 2, '/pages/e_mine/jj_message/index', 'pages/e_mine/jj_message/index'],
+    ['a non-tab page by tab switch: stays', 1, '/pages/e_mine/jj_message/index', HOME],
+    ['a tab page by push: stays', 2, '/pages/e_mine/index', HOME],
+  ]
+  for (const [name, urlType, url, landing] of cases) test(`to ${name}`, async ({ app, demo, page }) => {
+    await app.open(HOME)
+    await expect.poll(async () => (await demo.world()).pushClients.length).toBeGreaterThan(0)
+    await demo.push({ title: '收益到账', content: '昨日收益已结算', payload: { url_type: urlType, url } })
+    await page.getByTestId('push-banner').getByText('收益到账').click()
+    await page.waitForTimeout(300)
+    await expect.poll(() => app.route()).toBe(landing)
+  })
+})
+
+test('a newer published version opens the update page after 3000 ms', async ({ app, demo, page }) => {
+  const version = { code: 0, message: '', data: { describe: '1. 新增节点分组\n2. 修复已知问题', edition_force: 0, edition_issue: 1, edition_number: '2.2.0', edition_silence: 0, edition_url: '/pkg/app.wgt', package_type: 0 } }
+  await demo.override({ path: '/user/config/appversion/getVersion', reply: version })
+  await app.open(HOME, { clock: true })
+  await expect.poll(async () => (await demo.log('/user/config/appversion/getVersion')).length).toBe(1)
+  await page.clock.runFor(2500)
+  expect(app.route()).toBe(HOME)
+  await page.clock.runFor(600)
+  await expect.poll(() => app.route()).toBe('pages/upgrade/popup')
+  await expect(page.getByText('V2.2.0')).toBeVisible()
+  await expect(page.getByText('立即更新')).toBeVisible()
+})
+
+test('the scan item reads a QR code from an album picture and lands on the bind page without line feeds', async ({ app, page }) => {
+  const png = await QRCode.toBuffer('UM2486ABCDEFGH12\n', { width: 360, margin: 4 })
+  await app.open(HOME)
+  await page.locator('.tabbar .item', { hasText: '扫码' }).click()
+  await page.getByTestId('scanner-album').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
+  await expect.poll(() => app.route()).toBe('pages/c_bind/index')
+  await expect(page.getByPlaceholder('请输入设备SN')).toHaveValue('UM2486ABCDEFGH12')
+})
+
+test('on Android the permission banner shows while the browser asks for the camera', async ({ app, page }, info) => {
+  test.skip(info.project.name !== 'android', 'the banner belongs to Android')
+  // a browser that has not decided yet, and a prompt the user answers after a moment
+  await page.addInitScript(() => {
+    navigator.permissions.query = async () => ({ state: 'prompt' }) as PermissionStatus
+    navigator.mediaDevices.getUserMedia = () => new Promise((_, reject) => setTimeout(() => reject(new DOMException('denied', 'NotAllowedError')), 800))
+  })
+  await app.open(HOME)
+  await page.locator('.tabbar .item', { hasText: '扫码' }).click()
+  await expect(page.getByTestId('per-modal')).toContainText('摄像头权限说明')
+  await expect(page.getByTestId('per-modal')).toBeHidden({ timeout: 3000 })
+})
