@@ -1,0 +1,46 @@
+// Reports what the first screen costs: the gzip size of the JavaScript (and CSS) that the
+// login route loads, from a fresh build's manifest. A benchmark, not a test.
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET_KB = 90
+const dist = 'dist'
+
+interface Chunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+  isEntry?: boolean
+}
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+const manifest: Record<string, Chunk> = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+
+/** The chunk and everything it imports statically (dynamic imports load later, on demand). */
+function closure(key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen
+  seen.add(key)
+  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
+  return seen
+}
+
+const entry = Object.keys(manifest).find(k => manifest[k].isEntry)!
+const keys = new Set([...closure(entry), ...closure('src/pages/login/index.vue')])
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+let js = 0
+let css = 0
+const rows: [string, number][] = []
+for (const key of keys) {
+  const chunk = manifest[key]
+  const size = gz(chunk.file)
+  js += size
+  rows.push([chunk.file, size])
+  for (const sheet of chunk.css ?? []) css += gz(sheet)
+}
+rows.sort((a, b) => b[1] - a[1])
+for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${file}`)
+const kb = js / 1024
+console.log(`login route JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'within budget' : 'OVER BUDGET'}`)
+console.log(`login route CSS: ${(css / 1024).toFixed(1)} KB gzip`)
