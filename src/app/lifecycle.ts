@@ -9,6 +9,7 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { updater } from '@/platform/updater'
 import { notificationSettings } from '@/platform/notification'
+import { storage } from '@/platform/storage'
 import { UPDATE_PAGE } from '@/routes'
 
 /** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */
@@ -76,6 +77,9 @@ async function silentInstall(url: string) {
 }
 
 export async function handlePushNum(): Promise<void> {
+  // signed out there is nothing to count, and the server's 401 would relaunch the login page
+  // over a registration or reset form the user is filling in (say after fetching an SMS code)
+  if (!storage.get('userData')) return
   try {
     const { data } = await getPushNum()
     if (Number(data?.force) === 1) {

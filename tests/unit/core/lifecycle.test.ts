@@ -120,6 +120,14 @@ describe('handleAppUpdate', () => {
 })
 
 describe('handlePushNum', () => {
+  beforeEach(() => localStorage.setItem('userData', '{"id":1}'))
+
+  test('signed out, nothing is asked (a 401 would throw away the form on screen)', async () => {
+    localStorage.clear()
+    await handlePushNum()
+    expect(fake.pushNum).not.toHaveBeenCalled()
+  })
+
   test('force 1 relaunches the forced-notice page with the encoded tip, and keeps the sum', async () => {
     const tip = JSON.stringify({ title: '停机 & 维护', content: '<p>100% 完成?</p>' })
     fake.pushNum.mockResolvedValue({ code: 0, data: { sum: 7, force: 1, tip, detail: [] } })
