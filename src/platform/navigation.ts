@@ -236,10 +236,18 @@ const history = {
   attach() {
     if (typeof window === 'undefined') return
     this.enabled = true
-    window.addEventListener('popstate', () => {
+    window.history.replaceState({ veyra: 'base' }, '', window.location.href)
+    window.addEventListener('popstate', event => {
       if (this.ignorePop) {
         this.ignorePop = false
         this.writeAddress()
+        return
+      }
+      if (!(event.state as { veyra?: string } | null)?.veyra) {
+        // an address typed or opened by the user: it becomes the only page
+        this.guarded = false
+        window.history.replaceState({ veyra: 'base' }, '', window.location.href)
+        void startAt(window.location.hash)
         return
       }
       // the guard entry was consumed by the back action

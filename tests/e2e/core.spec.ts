@@ -1,5 +1,7 @@
 // The application core as its user meets it: stored login, expired login, server failures,
 // forced notices, push taps, the update offer, and the tab bar's scan.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { test, expect } from './fixtures'
 
@@ -96,4 +98,33 @@ test('on Android the permission banner shows while the browser asks for the came
   await page.locator('.tabbar .item', { hasText: '扫码' }).click()
   await expect(page.getByTestId('per-modal')).toContainText('摄像头权限说明')
   await expect(page.getByTestId('per-modal')).toBeHidden({ timeout: 3000 })
+})
+
+test('every route opens by its address, with no script error', async ({ app, page }) => {
+  test.setTimeout(120_000)
+  const table = readFileSync(join(process.cwd(), 'src/routes.ts'), 'utf8')
+  const paths = [...table.matchAll(/page\('([^']+)'/g)].map(m => m[1])
+  expect(paths.length).toBeGreaterThan(50)
+  const errors: string[] = []
+  page.on('pageerror', e => errors.push(`${app.route()}: ${e.message}`))
+  await app.open('pages/e_mine/kk_setting/index')
+  for (const path of paths) {
+    await page.goto(`${app.demo.url}/#/${path}?id=1`)
+    // signed in, the login page moves on to the home tab at once
+    const landing = path === 'pages/login/index' ? HOME : path
+    await expect.poll(() => app.route(), { message: path }).toBe(landing)
+    await expect(page.locator(`.page-host[data-page="${landing}"]`)).toHaveCount(1)
+  }
+  expect(errors).toEqual([])
+})
+
+test('the browser back is the system back: one page back, and on the home tab it leaves the app', async ({ app, page }) => {
+  await app.open(HOME)
+  await page.getByText('历史收益详情').click()
+  await expect.poll(() => app.route()).toBe('pages/a_index/aa_income_details/index')
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(HOME)
+  await expect(page.locator('.page-host')).toHaveCount(1)
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
 })

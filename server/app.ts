@@ -1,0 +1,122 @@
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { registerAuth } from './auth.ts'
+import { Ctx } from './context.ts'
+import { ControlState, registerControlHooks, registerControlRoutes } from './control.ts'
+import {
+  CODE_BAD_REQUEST, CODE_NOT_FOUND, MSG_BAD_FORMAT, MSG_INTERNAL, MSG_NOT_FOUND, Refusal, fail,
+} from './envelope.ts'
+import { registerPages } from './pages.ts'
+import { isApiPath, isControlPath } from './paths.ts'
+import { PushHub, registerPush } from './push.ts'
+import { articleRoutes } from './routes/article.ts'
+import { commonRoutes, MAX_IMAGE_BYTES } from './routes/common.ts'
+import { configRoutes } from './routes/config.ts'
+import { desktopRoutes } from './routes/desktop.ts'
+import { dialingRoutes } from './routes/dialing.ts'
+import { homeRoutes } from './routes/home.ts'
+import { legacyRoutes } from './routes/legacy.ts'
+import { nodeRoutes } from './routes/node.ts'
+import { pushRoutes } from './routes/push.ts'
+import { userRoutes } from './routes/user.ts'
+import { withdrawRoutes } from './routes/withdraw.ts'
+import { type CipherSettings, loadCipherSettings } from './settings.ts'
+import { createWorld, type SmsRecord, type World } from './world.ts'
+
+export interface ServerOptions {
+  /** Mount the loopback-only control API under /__control/. */
+  control?: boolean
+  /** Folder of the built client, served at "/". */
+  staticDir?: string
+  logger?: boolean
+  world?: World
+  /** Defaults to the settings of the environment and the repo's .env files. */
+  cipher?: CipherSettings
+  /** Called for every SMS the demo "sends", in place of a gateway. */
+  onSms?: (sms: SmsRecord) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The demo's shared state; tests reach the world through it. */
+    demo: Ctx
+  }
+}
+
+const API_HEADERS = ['Authorization', 'X-AppId', 'cid', 'Version', 'Content-Type']
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  })
+  const ctx = new Ctx(opts.world ?? createWorld(), opts.cipher ?? loadCipherSettings(), new PushHub())
+  app.decorate('demo', ctx)
+
+  // The app calls from its own origin in production and from the dev server's in
+  // development; logins travel in a header, not cookies, so reflecting is safe.
+  // The control API never answers other origins.
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, isControlPath(req.url ?? '')
+      ? { origin: false }
+      : { origin: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: API_HEADERS, maxAge: 600 }),
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 } })
+
+  // An empty JSON body is an empty record (the client sends calls without fields).
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {})
+    json(req, body as string, done)
+  })
+
+  app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.message, err.code, err.data))
+    const status = (err as FastifyError).statusCode ?? 500
+    if (status === 413) return reply.code(413).send(fail('请求内容过大', 413))
+    if (status >= 400 && status < 500) return reply.code(400).send(fail(MSG_BAD_FORMAT, CODE_BAD_REQUEST))
+    req.log.error({ err }, 'unhandled error')
+    return reply.code(500).send(fail(MSG_INTERNAL, 500))
+  })
+
+  const index = opts.staticDir ? join(resolve(opts.staticDir), 'index.html') : null
+  app.setNotFoundHandler((req, reply) => {
+    // Deep links of the single-page app get its page; unknown API paths an envelope.
+    if (index && req.method === 'GET' && !isApiPath(req.url) && existsSync(index) && (req.headers.accept ?? '').includes('text/html')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    }
+    return reply.code(404).send(fail(MSG_NOT_FOUND, CODE_NOT_FOUND))
+  })
+
+  if (opts.control) {
+    const state = new ControlState()
+    registerControlHooks(app, state)
+    registerControlRoutes(app, ctx, state)
+  }
+  registerAuth(app, ctx)
+
+  userRoutes(app, ctx)
+  homeRoutes(app, ctx)
+  nodeRoutes(app, ctx)
+  withdrawRoutes(app, ctx)
+  configRoutes(app, ctx)
+  articleRoutes(app, ctx)
+  commonRoutes(app, ctx, opts.onSms)
+  pushRoutes(app, ctx)
+  dialingRoutes(app, ctx)
+  desktopRoutes(app, ctx)
+  legacyRoutes(app, ctx)
+  registerPages(app, ctx)
+  registerPush(app, ctx.push)
+
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: ['index.html'], wildcard: true })
+  }
+  return app
+}

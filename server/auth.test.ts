@@ -1,0 +1,194 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { encryptPassword } from './cipher.ts'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
+import { call, cipher, login, newApp } from './testkit.ts'
+import { LOGIN_LOCK_MS, SESSION_IDLE_MS, SMS_RESEND_MS, SMS_TTL_MS } from './world.ts'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await newApp()
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
+
+const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
+  call(app, { method: 'POST', url, payload, headers })
+const enc = (p: string) => encryptPassword(p, cipher)
+const sendCode = (phone: string) => post('/common/common/sendVerification', { mobile: `+86${phone}` })
+const lastCode = (phone: string) => app.demo.world.smsLog.filter((s) => s.mobile === `+86${phone}`).at(-1)!.code
+const codeLogin = (phone: string, code: string) =>
+  post('/user/user/mobileCodeLogin', { userName: phone, prefix: '+86', code, cid: '' })
+
+describe('password login', () => {
+  test('the right password answers a login record with a fresh token', async () => {
+    const a = await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: 'web-1' })
+    const b = await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: 'web-1' })
+    expect(a.code).toBe(0)
+    expect(a.data).toMatchObject({ id: app.demo.world.demoSpace().user.id, phone: DEMO_PHONE })
+    expect(a.data.token).toMatch(/^[\w-]{20,}$/)
+    expect(b.data.token).not.toBe(a.data.token)
+    expect(JSON.stringify(a.data)).not.toContain(DEMO_PASSWORD)
+    // It goes back as a header, so it must be sendable by a browser as is.
+    expect(JSON.stringify(a.data)).toMatch(/^[\x20-\x7e]+$/)
+  })
+
+  test.each([
+    ['a wrong password', DEMO_PHONE, enc('demo12345'), '密码错误'],
+    ['the password in clear', DEMO_PHONE, DEMO_PASSWORD, '密码格式错误'],
+    ['an unknown account', '13900000000', enc(DEMO_PASSWORD), '账号不存在，请先注册'],
+  ])('%s is refused', async (_, userName, password, message) => {
+    const env = await post('/user/user/login', { userName, password, cid: '' })
+    expect(env).toEqual({ code: 500, message, data: null })
+  })
+
+  test('five wrong passwords lock the account for a quarter of an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 5; i++) await post('/user/user/login', { userName: DEMO_PHONE, password: enc('wrong-1'), cid: '' })
+    const locked = await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })
+    expect(locked.message).toBe('密码错误次数过多，请15分钟后再试')
+    vi.advanceTimersByTime(LOGIN_LOCK_MS)
+    expect((await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })).code).toBe(0)
+  })
+})
+
+describe('SMS codes', () => {
+  test('a sent code signs in once', async () => {
+    expect((await sendCode(DEMO_PHONE)).code).toBe(0)
+    const code = lastCode(DEMO_PHONE)
+    expect((await codeLogin(DEMO_PHONE, code)).code).toBe(0)
+    expect(await codeLogin(DEMO_PHONE, code)).toMatchObject({ code: 500, message: '验证码错误或已过期' })
+  })
+
+  test('a code lives five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await sendCode(DEMO_PHONE)
+    const code = lastCode(DEMO_PHONE)
+    vi.advanceTimersByTime(SMS_TTL_MS + 1)
+    expect((await codeLogin(DEMO_PHONE, code)).message).toBe('验证码错误或已过期')
+
+    vi.advanceTimersByTime(SMS_RESEND_MS)
+    await sendCode(DEMO_PHONE)
+    vi.advanceTimersByTime(SMS_TTL_MS - 1000)
+    expect((await codeLogin(DEMO_PHONE, lastCode(DEMO_PHONE))).code).toBe(0)
+  })
+
+  test('a new code replaces the previous one and may be asked for once a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await sendCode(DEMO_PHONE)
+    const first = lastCode(DEMO_PHONE)
+    expect((await sendCode(DEMO_PHONE)).message).toBe('发送过于频繁，请稍后再试')
+    vi.advanceTimersByTime(SMS_RESEND_MS)
+    await sendCode(DEMO_PHONE)
+    const second = lastCode(DEMO_PHONE)
+    expect((await codeLogin(DEMO_PHONE, first)).code).toBe(500)
+    expect((await codeLogin(DEMO_PHONE, second)).code).toBe(0)
+  })
+
+  test('the demo account always accepts its fixed code, other numbers do not', async () => {
+    expect((await codeLogin(DEMO_PHONE, DEMO_SMS_CODE)).code).toBe(0)
+    expect((await codeLogin(DEMO_PHONE, DEMO_SMS_CODE)).code).toBe(0)
+    await post('/user/user/registerMobileUser', {
+      userName: '13700000001', nickName: '新用户', code: DEMO_SMS_CODE, password: enc('secret88'), remCode: '', prefix: '+86', cid: '',
+    }).then((env) => expect(env.message).toBe('验证码错误或已过期'))
+  })
+
+  test.each(['13800138000', '+8612345', '+86138001380001', '+1 4155550100'])('refuses to send to %j', async (mobile) => {
+    expect(await post('/common/common/sendVerification', { mobile })).toMatchObject({ code: 500, message: '手机号格式错误' })
+  })
+
+  test('the code is not part of the reply', async () => {
+    const env = await sendCode(DEMO_PHONE)
+    expect(JSON.stringify(env)).not.toContain(lastCode(DEMO_PHONE))
+  })
+})
+
+describe('registration and password reset', () => {
+  test('a registered user signs in with the new password; a reset replaces it and ends the sessions', async () => {
+    const phone = '13700000002'
+    await sendCode(phone)
+    const reg = await post('/user/user/registerMobileUser', {
+      userName: phone, nickName: '李雷', code: lastCode(phone), password: enc('first-pass'), remCode: 'vy8k2q', prefix: '+86', cid: '',
+    })
+    expect(reg.code).toBe(0)
+    const { headers } = await login(app, phone, 'first-pass')
+
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.advanceTimersByTime(SMS_RESEND_MS)
+    await sendCode(phone)
+    expect((await post('/user/user/resetPassword', { userName: phone, prefix: '+86', code: lastCode(phone), password: enc('second-pass') })).code).toBe(0)
+    expect((await call(app, { url: '/user/user/getUserInfo', headers })).code).toBe(401)
+    await expect(login(app, phone, 'first-pass')).rejects.toThrow('密码错误')
+    await login(app, phone, 'second-pass')
+  })
+
+  test.each([
+    ['an existing number', DEMO_PHONE, '', '该手机号已注册，请直接登录'],
+    ['an unknown invitation code', '13700000003', 'NOPE00', '邀请码无效'],
+  ])('refuses %s', async (_, phone, remCode, message) => {
+    const env = await post('/user/user/registerMobileUser', {
+      userName: phone, nickName: '韩梅梅', code: '000000', password: enc('secret88'), remCode, prefix: '+86', cid: '',
+    })
+    expect(env.message).toBe(message)
+  })
+})
+
+describe('sessions', () => {
+  const userInfo = (authorization?: string) =>
+    call(app, { url: '/user/user/getUserInfo', headers: authorization === undefined ? {} : { authorization } })
+
+  test.each([
+    ['no header', undefined],
+    ['an empty header', ''],
+    ['text that is no JSON', 'Bearer abc'],
+    ['a record without token', JSON.stringify({ id: 10001, phone: DEMO_PHONE })],
+    ['a token nobody was given', JSON.stringify({ id: 10001, token: 'x'.repeat(32) })],
+  ])('%s gets 401', async (_, authorization) => {
+    expect(await userInfo(authorization)).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null })
+  })
+
+  test('a record whose id was changed does not borrow its token', async () => {
+    const { record } = await login(app)
+    expect((await userInfo(JSON.stringify({ ...record, id: record.id + 1 }))).code).toBe(401)
+  })
+
+  test('a session ends after a week without use, and each call keeps it alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { headers } = await login(app)
+    vi.advanceTimersByTime(SESSION_IDLE_MS - 1000)
+    expect((await userInfo(headers.authorization)).code).toBe(0)
+    vi.advanceTimersByTime(SESSION_IDLE_MS - 1000)
+    expect((await userInfo(headers.authorization)).code).toBe(0)
+    vi.advanceTimersByTime(SESSION_IDLE_MS + 1)
+    expect((await userInfo(headers.authorization)).code).toBe(401)
+  })
+
+  test('a record with \\u-escaped Chinese, as a browser must send it, is accepted', async () => {
+    const { record } = await login(app)
+    const escaped = JSON.stringify({ ...record, nickName: '演示用户' }).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    expect(escaped).toMatch(/^[\x20-\x7e]+$/)
+    expect(await userInfo(escaped)).toMatchObject({ code: 0, data: { phone: DEMO_PHONE } })
+  })
+
+  test('changing the password ends the session that did it', async () => {
+    const { headers } = await login(app)
+    const env = await call(app, {
+      method: 'POST', url: '/user/user/data/changePassword', headers,
+      payload: { oldpassword: enc(DEMO_PASSWORD), password: enc('new-pass-1'), passwordAgain: enc('new-pass-1') },
+    })
+    expect(env.code).toBe(0)
+    expect((await userInfo(headers.authorization)).code).toBe(401)
+    await login(app, DEMO_PHONE, 'new-pass-1')
+  })
+
+  test.each([
+    ['GET', '/user/article/getList?title=用户协议'],
+    ['GET', '/user/Agreement.html'],
+  ])('%s %s answers before sign-in', async (method, url) => {
+    const res = await app.inject({ method: method as 'GET', url: encodeURI(url) })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('用户协议')
+  })
+})

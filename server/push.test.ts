@@ -1,0 +1,130 @@
+import { EventEmitter } from 'node:events'
+import type { ServerResponse } from 'node:http'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { KEEP_ALIVE_MS, PushHub } from './push.ts'
+import { cipher, newApp } from './testkit.ts'
+import { encryptPassword } from './cipher.ts'
+import { DEMO_PASSWORD, DEMO_PHONE } from './demo.ts'
+
+interface Frame { event: string; data: any; id?: string }
+
+/** Reads Server-Sent Events from a real connection, one event at a time. */
+async function subscribe(base: string, headers: Record<string, string> = {}) {
+  const abort = new AbortController()
+  const res = await fetch(`${base}/push/connect`, { headers, signal: abort.signal })
+  const reader = res.body!.getReader()
+  const decoder = new TextDecoder()
+  let buffer = ''
+  const next = async (): Promise<Frame> => {
+    for (;;) {
+      const end = buffer.indexOf('\n\n')
+      if (end >= 0) {
+        const lines = buffer.slice(0, end).split('\n')
+        buffer = buffer.slice(end + 2)
+        const field = (name: string) => lines.find((l) => l.startsWith(`${name}: `))?.slice(name.length + 2)
+        const event = field('event')
+        if (event) return { event, data: JSON.parse(field('data') ?? 'null'), id: field('id') }
+        continue
+      }
+      const { value, done } = await reader.read()
+      if (done) throw new Error('stream closed')
+      buffer += decoder.decode(value, { stream: true })
+    }
+  }
+  return { res, next, close: () => abort.abort() }
+}
+
+let app: FastifyInstance
+let base: string
+const streams: Array<{ close: () => void }> = []
+beforeEach(async () => {
+  app = await newApp({ control: true })
+  base = await app.listen({ port: 0, host: '127.0.0.1' })
+})
+afterEach(async () => {
+  for (const s of streams.splice(0)) s.close()
+  await app.close()
+})
+
+const open = async (headers?: Record<string, string>) => {
+  const s = await subscribe(base, headers)
+  streams.push(s)
+  return s
+}
+const push = (body: object) =>
+  fetch(`${base}/__control/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+
+describe('push channel', () => {
+  test('hands out a client id first', async () => {
+    const s = await open()
+    expect(s.res.headers.get('content-type')).toMatch(/^text\/event-stream/)
+    const first = await s.next()
+    expect(first).toMatchObject({ event: 'cid', data: { cid: expect.stringMatching(/^web-[0-9a-f]{24}$/) } })
+  })
+
+  test('delivers a control push to the named client only, and a push without cid to all', async () => {
+    const a = await open()
+    const b = await open()
+    const cidA = (await a.next()).data.cid
+    await b.next()
+    const note = { title: '新版本', content: '请更新', payload: { url_type: 2, url: '/pages/e_mine/jj_message/index' } }
+    expect(await push({ cid: cidA, ...note })).toEqual({ ok: true, delivered: 1 })
+    expect(await a.next()).toEqual({ event: 'notification', data: note, id: undefined })
+
+    const all = { title: '全员通知', content: '维护', payload: { url_type: 1, url: '/pages/a_index/index' } }
+    expect(await push(all)).toEqual({ ok: true, delivered: 2 })
+    expect((await b.next()).data).toEqual(all)
+    expect((await a.next()).data).toEqual(all)
+  })
+
+  test('a page that reconnects keeps its client id', async () => {
+    const first = await open()
+    const cid = (await first.next()).data.cid
+    first.close()
+    const again = await open({ 'last-event-id': cid })
+    expect((await again.next()).data.cid).toBe(cid)
+    expect((await push({ cid, title: 't', content: 'c' })).delivered).toBe(1)
+  })
+
+  test('binding a box notifies the push client the login announced', async () => {
+    const s = await open()
+    const cid = (await s.next()).data.cid
+    const login = await fetch(`${base}/user/user/login`, {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: DEMO_PHONE, password: encryptPassword(DEMO_PASSWORD, cipher), cid }),
+    }).then((r) => r.json())
+    await fetch(`${base}/user/node/bindNode`, {
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: JSON.stringify(login.data) },
+      body: JSON.stringify({ deviceId: 'ZQPUSHTEST000001', nodeName: '', userNodeTypeId: 0, remark: '' }),
+    })
+    const note = await s.next()
+    expect(note.data).toMatchObject({ title: '设备绑定成功', payload: { url_type: 2, url: expect.stringMatching(/^\/pages\/b_node\/bb_node_details\/index\?nodeId=\d+$/) } })
+  })
+
+  test('refuses a push without title or with a malformed payload', async () => {
+    const res = await fetch(`${base}/__control/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ content: 'x', payload: { url: 1 } }) })
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('keep-alive', () => {
+  afterEach(() => vi.useRealTimers())
+
+  test('every 25 s each stream gets a comment, until it closes', () => {
+    vi.useFakeTimers()
+    const hub = new PushHub()
+    const res = Object.assign(new EventEmitter(), { write: vi.fn() }) as unknown as ServerResponse & { write: ReturnType<typeof vi.fn> }
+    hub.attach(res)
+    res.write.mockClear()
+    vi.advanceTimersByTime(KEEP_ALIVE_MS - 1)
+    expect(res.write).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(res.write).toHaveBeenCalledWith(': keep-alive\n\n')
+    res.emit('close')
+    res.write.mockClear()
+    vi.advanceTimersByTime(KEEP_ALIVE_MS * 3)
+    expect(res.write).not.toHaveBeenCalled()
+    expect(hub.connected()).toEqual([])
+  })
+})

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { ok } from '../envelope.ts'
+import { fieldsOf } from '../input.ts'
+import { originOf } from '../paths.ts'
+import { PAY_TYPES, SERVICE_PHONE, TAX_RATE } from '../world/catalog.ts'
+
+export function configRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/user/config/getApp', async (req) => {
+    const origin = originOf(req)
+    return ok({
+      mobile: SERVICE_PHONE,
+      networkSpeedTest: `${origin}/tools/speedtest.html`,
+      versionUrl: `${origin}/downloads/`,
+      taxRate: TAX_RATE,
+      appStoreUrl: `${origin}/downloads/`,
+    })
+  })
+
+  app.get('/user/config/getPayType', async () => ok(PAY_TYPES.map((p) => ({ ...p }))))
+
+  // `system` is 1 for iOS, 0 otherwise; the demo publishes one descriptor for both.
+  app.get('/user/config/appversion/getVersion', async (req) => {
+    fieldsOf(req).int('system', { min: 0, max: 1 })
+    return ok(ctx.world.versionDescriptor(originOf(req)))
+  })
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { client, newApp } from './testkit.ts'
+import { solidPng } from './world/png.ts'
+
+let app: FastifyInstance
+let c: Awaited<ReturnType<typeof client>>
+beforeEach(async () => {
+  app = await newApp()
+  c = await client(app)
+})
+afterEach(() => app.close())
+
+function form(bytes: Buffer, { field = 'file', type = 'image/png', name = 'photo.png' } = {}) {
+  const boundary = '----veyra-test-boundary'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`
+  return {
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+const upload = async (bytes: Buffer, opts?: Parameters<typeof form>[1], auth = true) => {
+  const f = form(bytes, opts)
+  return (await app.inject({ method: 'POST', url: '/common/common/uploadImage', payload: f.payload, headers: { ...f.headers, ...(auth ? c.headers : {}) } })).json()
+}
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])])
+
+describe('image upload', () => {
+  test('the stored image is served back under rootUrl with its path', async () => {
+    const png = solidPng(8, 6, [200, 30, 30])
+    const env = await upload(png)
+    expect(env.code).toBe(0)
+    expect(env.data.thumb).toMatch(/^images\/\d{8}\/[0-9a-f]{24}\.png$/)
+    const { rootUrl } = (await c.get('/user/user/getUserInfo')).data
+    const res = await app.inject({ url: new URL(rootUrl + env.data.thumb).pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.equals(png)).toBe(true)
+  })
+
+  test('the kind comes from the bytes, not from the declared type', async () => {
+    const env = await upload(JPEG, { type: 'application/octet-stream', name: 'blob' })
+    expect(env.data.thumb).toMatch(/\.jpg$/)
+    expect((await app.inject({ url: `/uploads/${env.data.thumb}` })).headers['content-type']).toBe('image/jpeg')
+  })
+
+  test.each([
+    ['a text file called .png', Buffer.from('<svg onload=alert(1)>'), {}, '仅支持上传图片'],
+    ['another form field', solidPng(2, 2, [0, 0, 0]), { field: 'image' }, '缺少参数：file'],
+    ['a picture above 10 MB', Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), {}, '图片不能超过10MB'],
+  ])('refuses %s', async (_, bytes, opts, message) => {
+    expect(await upload(bytes, opts)).toMatchObject({ code: 500, message })
+  })
+
+  test('needs a login', async () => {
+    expect((await upload(JPEG, {}, false)).code).toBe(401)
+  })
+
+  test('a JSON body is no upload', async () => {
+    const res = await app.inject({ method: 'POST', url: '/common/common/uploadImage', headers: c.headers, payload: { file: 'x' } })
+    expect(res.json()).toMatchObject({ code: 400, message: '参数格式错误' })
+  })
+
+  test('an unknown path answers 404', async () => {
+    expect((await app.inject({ url: '/uploads/images/20240101/none.png' })).statusCode).toBe(404)
+  })
+
+  test('an uploaded picture can become the avatar', async () => {
+    const { thumb } = (await upload(JPEG)).data
+    expect((await c.post('/user/user/data/saveInfo', { avatar: thumb, nickName: '演示用户' })).code).toBe(0)
+    expect((await c.get('/user/user/getUserInfo')).data.avatar).toBe(thumb)
+  })
+})

@@ -1,0 +1,279 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { Refusal } from './envelope.ts'
+import { CLIENT_VERSION, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
+import { startOfDay } from './world/dates.ts'
+import { checkNewPassword, checkPassword, emptyAccount, setPassword } from './world/records.ts'
+import { seedWorld } from './world/seed.ts'
+import type { Article, Session, Space, UserRec } from './world/types.ts'
+
+export type { Space } from './world/types.ts'
+
+export interface WorldOptions {
+  /** Seed of the generator; the same seed and day give the same world. */
+  seed?: number
+  /** The day the demo figures are relative to; default the current day. */
+  today?: Date
+}
+
+export interface UploadedFile { type: string; bytes: Buffer; createdAt: number }
+
+export interface SmsRecord { mobile: string; code: string; sentAt: number }
+
+export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000
+export const SMS_TTL_MS = 5 * 60 * 1000
+export const SMS_RESEND_MS = 60 * 1000
+export const LOGIN_MAX_FAILURES = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
+const MAX_UPLOADS = 300
+const MAX_UPLOAD_BYTES = 64 * 1024 * 1024
+
+export const MSG_WRONG_PASSWORD = '密码错误'
+export const MSG_BAD_CODE = '验证码错误或已过期'
+
+interface PendingCode { code: string; sentAt: number; expiresAt: number }
+
+export interface LoginRecord {
+  id: number
+  phone: string
+  userName: string
+  avatar: string
+  token: string
+  loginTime: number
+}
+
+/**
+ * The demo platform's state: users with their nodes, money and messages,
+ * sessions, SMS codes and uploads. Area logic lives in world/*.ts and works on it.
+ */
+export class World {
+  readonly options: WorldOptions
+  readonly today: Date
+  readonly seed: number
+  readonly spaces = new Map<number, Space>()
+  readonly sessions = new Map<string, Session>()
+  readonly smsLog: SmsRecord[] = []
+  readonly uploads = new Map<string, UploadedFile>()
+  /** e-signing flow id → user id */
+  readonly signFlows = new Map<string, number>()
+  articles: Article[] = []
+  readonly flags: { forceNotice: boolean; version: unknown } = { forceNotice: false, version: undefined }
+  readonly forcedNotice = {
+    title: '系统升级公告',
+    content: '<p>平台将于本周六 <b>00:00-06:00</b> 进行系统升级，升级期间收益数据暂停刷新，节点服务不受影响。</p><p>感谢您的理解与支持！</p>',
+  }
+  private readonly codes = new Map<string, PendingCode>()
+  private readonly failures = new Map<string, { count: number; firstAt: number }>()
+  private readonly counters = new Map<string, number>()
+  private uploadBytes = 0
+
+  constructor(options: WorldOptions = {}) {
+    this.options = options
+    this.seed = options.seed ?? 20240601
+    this.today = startOfDay(options.today ?? new Date())
+  }
+
+  nextId(kind: string, start = 1): number {
+    const n = (this.counters.get(kind) ?? start - 1) + 1
+    this.counters.set(kind, n)
+    return n
+  }
+
+  // ---- users ----
+
+  userByPhone(phone: string): UserRec | undefined {
+    for (const s of this.spaces.values()) if (s.user.phone === phone) return s.user
+    return undefined
+  }
+
+  space(userId: number): Space {
+    const s = this.spaces.get(userId)
+    if (!s) throw new Refusal('用户不存在')
+    return s
+  }
+
+  demoSpace(): Space {
+    const u = this.userByPhone(DEMO_PHONE)
+    if (!u) throw new Error('demo user missing')
+    return this.space(u.id)
+  }
+
+  addUser(phone: string, nickName: string, password: string, remCode: string): Space {
+    const id = this.nextId('user', 10001)
+    const user: UserRec = {
+      id, phone, nickName, passwordHash: '', passwordSalt: '', avatar: '', remCode, allowShare: true,
+      balance: 0, subsidyNode: 0, subsidyInstall: 0, createdAt: Math.floor(Date.now() / 1000), wechatOpenId: '',
+    }
+    setPassword(user, password)
+    const space: Space = {
+      user, account: emptyAccount(this.nextId('account', 7001), '您尚未完成实名认证'), nodes: [], groups: [],
+      messages: [], balanceChanges: [], subsidies: [], bills: [], applies: [],
+    }
+    this.spaces.set(id, space)
+    return space
+  }
+
+  // ---- sign-in ----
+
+  /** Kept to ASCII: the client sends it back as a header, where other characters need escaping. */
+  loginRecord(user: UserRec, token: string): LoginRecord {
+    return { id: user.id, phone: user.phone, userName: user.phone, avatar: user.avatar, token, loginTime: Math.floor(Date.now() / 1000) }
+  }
+
+  private openSession(user: UserRec, cid: string): LoginRecord {
+    const token = randomBytes(24).toString('base64url')
+    const now = Date.now()
+    this.sessions.set(token, { token, userId: user.id, createdAt: now, lastSeenAt: now, cid })
+    return this.loginRecord(user, token)
+  }
+
+  passwordLogin(phone: string, password: string, cid: string): LoginRecord {
+    const user = this.userByPhone(phone)
+    if (!user) throw new Refusal('账号不存在，请先注册')
+    const now = Date.now()
+    const f = this.failures.get(phone)
+    if (f && now - f.firstAt >= LOGIN_LOCK_MS) this.failures.delete(phone)
+    const current = this.failures.get(phone)
+    if (current && current.count >= LOGIN_MAX_FAILURES) throw new Refusal('密码错误次数过多，请15分钟后再试')
+    if (!checkPassword(user, password)) {
+      if (current) current.count++
+      else this.failures.set(phone, { count: 1, firstAt: now })
+      throw new Refusal(MSG_WRONG_PASSWORD)
+    }
+    this.failures.delete(phone)
+    return this.openSession(user, cid)
+  }
+
+  codeLogin(phone: string, prefix: string, code: string, cid: string): LoginRecord {
+    const user = this.userByPhone(phone)
+    if (!user) throw new Refusal('该手机号未注册')
+    this.useCode(prefix + phone, code)
+    return this.openSession(user, cid)
+  }
+
+  register(phone: string, prefix: string, code: string, nickName: string, password: string, inviteCode: string): Space {
+    if (this.userByPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
+    if (inviteCode && ![...this.spaces.values()].some((s) => s.user.remCode.toUpperCase() === inviteCode.toUpperCase())) {
+      throw new Refusal('邀请码无效')
+    }
+    checkNewPassword(password)
+    this.useCode(prefix + phone, code)
+    return this.addUser(phone, nickName, password, this.freshInviteCode())
+  }
+
+  resetPassword(phone: string, prefix: string, code: string, password: string): void {
+    const user = this.userByPhone(phone)
+    if (!user) throw new Refusal('该手机号未注册')
+    checkNewPassword(password)
+    this.useCode(prefix + phone, code)
+    setPassword(user, password)
+    this.failures.delete(phone)
+    this.endSessions(user.id)
+  }
+
+  changePassword(userId: number, oldPassword: string, password: string, again: string): void {
+    const user = this.space(userId).user
+    if (!checkPassword(user, oldPassword)) throw new Refusal('旧密码错误')
+    if (password !== again) throw new Refusal('两次输入密码不一致')
+    checkNewPassword(password)
+    setPassword(user, password)
+    this.endSessions(userId)
+  }
+
+  /** The live session of a token, or null when unknown or idle for too long. */
+  session(token: string): Session | null {
+    const s = this.sessions.get(token)
+    if (!s) return null
+    const now = Date.now()
+    if (now - s.lastSeenAt > SESSION_IDLE_MS || !this.spaces.has(s.userId)) {
+      this.sessions.delete(token)
+      return null
+    }
+    s.lastSeenAt = now
+    return s
+  }
+
+  endSessions(userId: number): void {
+    for (const [token, s] of this.sessions) if (s.userId === userId) this.sessions.delete(token)
+  }
+
+  pushIdsOf(userId: number): string[] {
+    const ids = new Set<string>()
+    for (const s of this.sessions.values()) if (s.userId === userId && s.cid) ids.add(s.cid)
+    return [...ids]
+  }
+
+  // ---- SMS codes ----
+
+  /** `mobile` is the prefixed number ("+8613800138000"). Returns the code so the demo can show it. */
+  sendCode(mobile: string): SmsRecord {
+    if (!/^\+86 ?1\d{10}$/.test(mobile)) throw new Refusal('手机号格式错误')
+    const key = mobile.replace(' ', '')
+    const now = Date.now()
+    const pending = this.codes.get(key)
+    if (pending && now - pending.sentAt < SMS_RESEND_MS) throw new Refusal('发送过于频繁，请稍后再试')
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.codes.set(key, { code, sentAt: now, expiresAt: now + SMS_TTL_MS })
+    const record = { mobile: key, code, sentAt: now }
+    this.smsLog.push(record)
+    if (this.smsLog.length > 200) this.smsLog.shift()
+    return record
+  }
+
+  /** Accepts a sent code once while it is fresh; the demo account also always accepts its fixed code. */
+  useCode(mobile: string, code: string): void {
+    if (mobile === `+86${DEMO_PHONE}` && code === DEMO_SMS_CODE) return
+    const pending = this.codes.get(mobile)
+    if (!pending || pending.code !== code || Date.now() > pending.expiresAt) throw new Refusal(MSG_BAD_CODE)
+    this.codes.delete(mobile)
+  }
+
+  // ---- uploads ----
+
+  saveUpload(type: string, bytes: Buffer, ext: string): string {
+    const d = new Date()
+    const stamp = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const path = `images/${stamp}/${randomBytes(12).toString('hex')}.${ext}`
+    this.uploads.set(path, { type, bytes, createdAt: Date.now() })
+    this.uploadBytes += bytes.length
+    // Keep memory bounded: the oldest uploads go first.
+    for (const [key, file] of this.uploads) {
+      if (this.uploads.size <= MAX_UPLOADS && this.uploadBytes <= MAX_UPLOAD_BYTES) break
+      this.uploads.delete(key)
+      this.uploadBytes -= file.bytes.length
+    }
+    return path
+  }
+
+  upload(path: string): UploadedFile | undefined {
+    return this.uploads.get(path)
+  }
+
+  // ---- published version ----
+
+  versionDescriptor(origin: string): unknown {
+    if (this.flags.version !== undefined) return this.flags.version
+    return {
+      describe: '1. 优化节点列表加载速度\n2. 修复已知问题',
+      edition_force: 0,
+      edition_issue: 1,
+      edition_number: CLIENT_VERSION,
+      edition_name: CLIENT_VERSION,
+      edition_silence: 0,
+      edition_url: `${origin}/downloads/veyra-${CLIENT_VERSION}.apk`,
+      package_type: 0,
+    }
+  }
+
+  private freshInviteCode(): string {
+    for (;;) {
+      const code = randomBytes(4).toString('hex').slice(0, 6).toUpperCase()
+      if (![...this.spaces.values()].some((s) => s.user.remCode === code)) return code
+    }
+  }
+}
+
+export function createWorld(options: WorldOptions = {}): World {
+  const world = new World(options)
+  seedWorld(world)
+  return world
+}

@@ -1,0 +1,184 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { Refusal, badFormat } from '../envelope.ts'
+import type { World } from '../world.ts'
+import { emptyAccount } from './records.ts'
+import type { Space } from './types.ts'
+
+export const AGREEMENT_TITLE = '《Veyra云节点服务合作协议》'
+export const AGREEMENT_PATH = '/agreement/cooperation.html'
+
+export function userInfo(space: Space, origin: string) {
+  const u = space.user
+  return {
+    userId: u.id,
+    id: u.id,
+    nickName: u.nickName,
+    phone: u.phone,
+    avatar: u.avatar,
+    rootUrl: `${origin}/uploads/`,
+    balance: u.balance,
+    subsidyNode: u.subsidyNode,
+    subsidyInstall: u.subsidyInstall,
+    allowShare: u.allowShare,
+    remCode: u.remCode,
+  }
+}
+
+export function saveProfile(w: World, userId: number, avatar: string, nickName: string): void {
+  const u = w.space(userId).user
+  const name = nickName.trim()
+  if (!name) throw new Refusal('请输入昵称')
+  if (name.length > 20) throw new Refusal('昵称不能超过20个字符')
+  if (avatar && avatar !== u.avatar && !w.upload(avatar)) throw new Refusal('头像不存在，请重新上传')
+  u.avatar = avatar
+  u.nickName = name
+}
+
+export function accountRecord(space: Space) {
+  const { idCardPic1: _front, idCardPic2: _back, ...shown } = space.account
+  return shown
+}
+
+export function resetAuth(space: Space): void {
+  space.account = emptyAccount(space.account.accountId, '认证信息已重置')
+}
+
+const ID_NUMBER = /^\d{17}[\dX]$/
+const PHONE = /^1\d{10}$/
+
+/** Whole years of age on `today` from an 18-digit identity number. */
+function ageOf(idNumber: string, today: Date): number | null {
+  const y = Number(idNumber.slice(6, 10))
+  const m = Number(idNumber.slice(10, 12))
+  const d = Number(idNumber.slice(12, 14))
+  const birth = new Date(y, m - 1, d)
+  if (birth.getFullYear() !== y || birth.getMonth() !== m - 1 || birth.getDate() !== d) return null
+  let age = today.getFullYear() - y
+  if (today.getMonth() < m - 1 || (today.getMonth() === m - 1 && today.getDate() < d)) age--
+  return age
+}
+
+function needUpload(w: World, path: string, message: string): void {
+  if (!path || !w.upload(path)) throw new Refusal(message)
+}
+
+export interface IndividualForm {
+  realName: string
+  idNumber: string
+  mobile: string
+  idCardPic1: string
+  idCardPic2: string
+  ccyType: number
+  inAcctNo: string
+}
+
+function checkPayee(ccyType: number, inAcctNo: string): void {
+  if (ccyType !== 1 && ccyType !== 2 && ccyType !== 3) throw new Refusal('请选择收款方式')
+  if (ccyType === 1 && !inAcctNo) throw new Refusal('请输入支付宝账号')
+  if (ccyType === 3 && !/^\d{12,19}$/.test(inAcctNo)) throw new Refusal('请输入正确的银行卡号')
+}
+
+export function createAccount(w: World, userId: number, f: IndividualForm, origin: string): void {
+  const space = w.space(userId)
+  if (space.account.authStatus && space.account.authType !== 0) throw new Refusal('您已完成实名认证')
+  if (!f.realName.trim()) throw new Refusal('请输入姓名')
+  const idNumber = f.idNumber.toUpperCase()
+  if (!ID_NUMBER.test(idNumber)) throw new Refusal('身份证号格式错误')
+  const age = ageOf(idNumber, w.today)
+  if (age === null) throw new Refusal('身份证号格式错误')
+  if (age < 18 || age > 65) throw new Refusal('实名认证年龄为18至65周岁')
+  if (!PHONE.test(f.mobile)) throw new Refusal('手机号格式错误')
+  needUpload(w, f.idCardPic1, '请上传身份证正面照片')
+  needUpload(w, f.idCardPic2, '请上传身份证背面照片')
+  const inAcctNo = f.inAcctNo.replace(/\s+/g, '')
+  checkPayee(f.ccyType, inAcctNo)
+  Object.assign(space.account, {
+    authType: 1, authStatus: 1, signStatus: 0, remark: '',
+    realName: f.realName.trim(), idNumber, mobile: f.mobile, idCardPic1: f.idCardPic1, idCardPic2: f.idCardPic2,
+    ccyType: f.ccyType, inAcctNo, url: `${origin}${AGREEMENT_PATH}`, title: AGREEMENT_TITLE,
+    deliverContent: '', deliverImages: '',
+  })
+}
+
+export interface CompanyForm {
+  businessLicense: string
+  companyName: string
+  socialCreditCode: string
+  realName: string
+  mobile: string
+  idNumber: string
+  bankName: string
+  inAcctNo: string
+}
+
+export function createCompanyAccount(w: World, userId: number, f: CompanyForm): void {
+  const space = w.space(userId)
+  if (space.account.authStatus && space.account.authType !== 0) throw new Refusal('您已完成实名认证')
+  needUpload(w, f.businessLicense, '请上传营业执照')
+  if (!f.companyName.trim()) throw new Refusal('请输入企业名称')
+  if (!/^[0-9A-Z]{18}$/.test(f.socialCreditCode.toUpperCase())) throw new Refusal('社会统一信息代码格式错误')
+  if (!f.realName.trim()) throw new Refusal('请输入法人姓名')
+  if (!PHONE.test(f.mobile)) throw new Refusal('法人电话格式错误')
+  if (!ID_NUMBER.test(f.idNumber.toUpperCase())) throw new Refusal('法人身份证号格式错误')
+  if (!f.bankName.trim()) throw new Refusal('请输入开户银行')
+  const inAcctNo = f.inAcctNo.replace(/\s+/g, '')
+  if (!/^\d{8,30}$/.test(inAcctNo)) throw new Refusal('请输入正确的银行账号')
+  Object.assign(space.account, {
+    authType: 2, authStatus: 1, signStatus: 2, remark: '',
+    businessLicense: f.businessLicense, companyName: f.companyName.trim(), socialCreditCode: f.socialCreditCode.toUpperCase(),
+    realName: f.realName.trim(), mobile: f.mobile, idNumber: f.idNumber.toUpperCase(), bankName: f.bankName.trim(),
+    inAcctNo, ccyType: 3,
+  })
+}
+
+/** Opens an e-signing flow and answers the address of its page; empty when nothing waits for a signature. */
+export function startSigning(w: World, userId: number, redirectUrl: string, origin: string): string {
+  const space = w.space(userId)
+  const a = space.account
+  if (!/^https?:\/\/[^\s]+$/.test(redirectUrl) || redirectUrl.length > 500) throw badFormat()
+  if (a.authType !== 1 || !a.idNumber || a.signStatus !== 0) return ''
+  for (const [id, uid] of w.signFlows) if (uid === userId) w.signFlows.delete(id)
+  const flow = randomBytes(16).toString('hex')
+  w.signFlows.set(flow, userId)
+  const q = new URLSearchParams({ flow, signer: a.realName, redirect: redirectUrl })
+  return `${origin}/esign/sign.html?${q.toString()}`
+}
+
+export function completeSigning(w: World, flow: string): boolean {
+  const userId = w.signFlows.get(flow)
+  if (userId === undefined || !w.spaces.has(userId)) return false
+  w.signFlows.delete(flow)
+  const a = w.space(userId).account
+  if (a.signStatus === 0) a.signStatus = 2
+  return true
+}
+
+/** Null when accepted, else the text of a soft refusal (the task may be handed in once). */
+export function submitDeliver(w: World, userId: number, accountId: number, content: string, images: string): string | null {
+  const a = w.space(userId).account
+  if (accountId !== a.accountId) throw new Refusal('账户信息不匹配')
+  if (a.signStatus !== 2) throw new Refusal('请先完成电子签名')
+  if (a.deliverContent || a.deliverImages) return '交付任务已提交，不能修改'
+  needUpload(w, images, '请上传任务图片')
+  if (!content.trim()) throw new Refusal('请填写任务内容')
+  if (content.length > 500) throw new Refusal('任务内容不能超过500个字符')
+  a.deliverContent = content.trim()
+  a.deliverImages = images
+  return null
+}
+
+export function bindPayee(w: World, userId: number, ccyType: number, inAcctNo: string): void {
+  const space = w.space(userId)
+  const a = space.account
+  if (!a.authStatus || a.authType === 0) throw new Refusal('请先完成实名认证')
+  const number = inAcctNo.replace(/\s+/g, '')
+  checkPayee(ccyType, number)
+  if (ccyType === 2 && !space.user.wechatOpenId) throw new Refusal('请先授权获取微信账号')
+  a.ccyType = ccyType
+  a.inAcctNo = ccyType === 2 ? '' : number
+}
+
+export function linkWechat(w: World, userId: number, code: string): void {
+  const space = w.space(userId)
+  space.user.wechatOpenId = 'o' + createHash('sha256').update(`${userId}:${code}`).digest('base64url').slice(0, 27)
+}

@@ -1,0 +1,50 @@
+// Dates travel as local "YYYY-MM-DD" text and times as Unix seconds.
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+}
+
+export function addDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
+}
+
+export function dayKey(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function monthKey(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+}
+
+export function dateTimeText(unixSeconds: number): string {
+  const d = new Date(unixSeconds * 1000)
+  return `${dayKey(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function unix(d: Date): number {
+  return Math.floor(d.getTime() / 1000)
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+/** Parses "YYYY-MM-DD" as a local date; null when the text is no real date. */
+export function parseDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return dayKey(d) === text ? d : null
+}
+
+export function isMonthKey(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})$/.exec(text)
+  return !!m && Number(m[2]) >= 1 && Number(m[2]) <= 12
+}
+
+/** Yuan from fen without float noise (12.3 rather than 12.299999). */
+export function yuan(fen: number): number {
+  return Math.round(fen) / 100
+}

@@ -1,0 +1,37 @@
+import { Refusal, badFormat } from '../envelope.ts'
+import type { World } from '../world.ts'
+import { nowSeconds } from './dates.ts'
+
+/** Pending requests of one kind a user may have open at once. */
+export const MAX_PENDING = 3
+
+function kind(types: number): 1 | 2 {
+  if (types !== 1 && types !== 2) throw badFormat()
+  return types
+}
+
+export function canApply(w: World, userId: number, types: number) {
+  const t = kind(types)
+  const pending = w.space(userId).applies.filter((a) => a.types === t && a.status !== 1).length
+  const isApply = pending < MAX_PENDING
+  return {
+    isApply,
+    tips: isApply ? '' : t === 1 ? '您的反馈正在处理中，请耐心等待' : '您有设备申请正在审核中，请耐心等待',
+  }
+}
+
+export function apply(w: World, userId: number, types: number, content: string): void {
+  const t = kind(types)
+  const text = content.trim()
+  if (!text) throw new Refusal(t === 1 ? '请输入反馈内容' : '请填写申请内容')
+  if (text.length > 500) throw new Refusal('内容不能超过500个字符')
+  if (!canApply(w, userId, t).isApply) throw new Refusal(canApply(w, userId, t).tips)
+  w.space(userId).applies.unshift({ id: w.nextId('apply', 601), types: t, content: text, status: 0, handleResult: '', createTime: nowSeconds() })
+}
+
+/** Records of one kind; the chat and call tabs (0 and 3) have none. */
+export function applyList(w: World, userId: number, types: number, page: number, pageSize: number) {
+  const all = w.space(userId).applies.filter((a) => a.types === types)
+  const start = (page - 1) * pageSize
+  return { items: all.slice(start, start + pageSize).map((a) => ({ ...a })), page, pageSize, total: all.length }
+}
