@@ -148,6 +148,8 @@ async function startServer(): Promise<{ url: string; child: ChildProcess }> {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   })
+  // a worker that dies must not leave its server behind
+  process.once('exit', () => child.kill('SIGKILL'))
   const lines = createInterface({ input: child.stdout! })
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('demo server did not start in 30 s')), 30_000)
