@@ -43,3 +43,18 @@ export function formatTime(seconds: unknown, pattern: 'datetime' | 'date' | 'min
 export function text(value: unknown, fallback = '-'): string {
   return value === undefined || value === null || value === '' ? fallback : String(value)
 }
+
+const isZero = (value: unknown) => {
+  const n = Number(value)
+  return value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0
+}
+
+/** An amount as the server gives it ("15.5" stays "15.5"), or "0" when missing or zero. */
+export function amountOrZero(value: unknown): string {
+  return isZero(value) ? '0' : String(value).trim()
+}
+
+/** An amount with two decimals, or "0" when missing or zero. */
+export function twoDecimalsOrZero(value: unknown): string {
+  return isZero(value) ? '0' : yuan(value)
+}

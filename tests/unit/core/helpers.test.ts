@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { dateFromToday, encryptPassword } from '@/common/request'
 import { compareVersions } from '@/app/lifecycle'
-import { fenToYuan, sumYuan, formatTime } from '@/common/format'
+import { amountOrZero, fenToYuan, formatTime, sumYuan, twoDecimalsOrZero } from '@/common/format'
 import { toCss } from '../../../scripts/rpx'
 
 describe('encryptPassword with the default key and IV', () => {
@@ -59,6 +59,17 @@ describe('money and time formatting', () => {
     ['abc', '0.00'],
     ['1999', '19.99'],
   ])('%j fen reads %s yuan', (fen, shown) => expect(fenToYuan(fen)).toBe(shown))
+
+  test.each([
+    [15.5, '15.5', '15.50'],
+    ['15.77', '15.77', '15.77'],
+    [0, '0', '0'],
+    [undefined, '0', '0'],
+    ['abc', '0', '0'],
+  ])('amount %j reads %s as given and %s with two decimals', (value, given, fixed) => {
+    expect(amountOrZero(value)).toBe(given)
+    expect(twoDecimalsOrZero(value)).toBe(fixed)
+  })
 
   test('yuan amounts are summed without float drift', () => {
     expect(sumYuan([0.1, 0.2])).toBe('0.30')

@@ -1,0 +1,14 @@
+// One node's daily income rows.
+
+export interface DayFlowItem {
+  settleDate?: string
+  userFee?: number | string
+  description?: string
+}
+
+export const PAGE_SIZE = 31
+
+/** A description longer than three characters is a notice about the day and shows in red. */
+export function isAlertDescription(description: unknown): boolean {
+  return typeof description === 'string' && [...description].length > 3
+}
