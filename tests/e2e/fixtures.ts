@@ -85,7 +85,8 @@ export class Demo {
     const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
     const res = await fetch(`${this.url}${path}${query}`, {
       method,
-      headers: { Authorization: auth, 'X-AppId': 'velto', cid: '15', Version: '2.0.1', ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) },
+      // as the app does: header values must be Latin-1, so non-ASCII goes as JSON \u escapes
+      headers: { Authorization: auth.replace(/[\u007f-\uffff]/g, c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`), 'X-AppId': 'velto', cid: '15', Version: '2.0.1', ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) },
       body: method === 'GET' ? undefined : JSON.stringify(data),
     })
     return res.json()
