@@ -156,7 +156,7 @@ describe('reset', () => {
 describe('world summary and SMS outbox', () => {
   test('the summary gives node and money facts; sent codes can be read back', async () => {
     const world = (await control('GET', 'world')).json()
-    expect(world.demo).toMatchObject({ nodes: 48, sum: { sumCount: 44 }, unread: { sum: expect.any(Number) } })
+    expect(world.demo).toMatchObject({ nodes: 78, sum: { sumCount: 74 }, unread: { sum: expect.any(Number) } })
     await app.inject({ method: 'POST', url: '/common/common/sendVerification', payload: { mobile: '+8613700000000' } })
     expect((await control('GET', 'sms')).json()).toEqual([{ mobile: '+8613700000000', code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(Number) }])
   })

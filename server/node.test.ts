@@ -21,10 +21,11 @@ const demo = () => app.demo.world.demoSpace()
 describe('node list', () => {
   test('pages cover every own node once, with the true total on each page', async () => {
     const own = demo().nodes.filter((n) => n.operationMode === 1).length
-    const pages = [await list({ page: 1 }), await list({ page: 2 }), await list({ page: 3 })]
-    expect(pages.map((p) => p.data.total)).toEqual([own, own, own])
-    expect(pages.map((p) => p.data.items.length)).toEqual([30, own - 30, 0])
-    expect(pages.map((p) => [p.data.page, p.data.pageSize])).toEqual([[1, 30], [2, 30], [3, 30]])
+    expect(own).toBeGreaterThan(60) // three pages of the node list
+    const pages = [await list({ page: 1 }), await list({ page: 2 }), await list({ page: 3 }), await list({ page: 4 })]
+    expect(pages.map((p) => p.data.total)).toEqual([own, own, own, own])
+    expect(pages.map((p) => p.data.items.length)).toEqual([30, 30, own - 60, 0])
+    expect(pages.map((p) => [p.data.page, p.data.pageSize])).toEqual([[1, 30], [2, 30], [3, 30], [4, 30]])
     const ids = pages.flatMap((p) => p.data.items.map((n: any) => n.id))
     expect(new Set(ids).size).toBe(own)
   })

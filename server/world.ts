@@ -22,6 +22,10 @@ export interface SmsRecord { mobile: string; code: string; sentAt: number }
 export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
+/** Codes one number may be sent within an hour. */
+export const SMS_HOURLY_LIMIT = 5
+/** Wrong guesses after which a sent code is void, so six digits cannot be tried through. */
+export const SMS_MAX_TRIES = 5
 export const LOGIN_MAX_FAILURES = 5
 export const LOGIN_LOCK_MS = 15 * 60 * 1000
 const MAX_UPLOADS = 300
@@ -30,7 +34,7 @@ const MAX_UPLOAD_BYTES = 64 * 1024 * 1024
 export const MSG_WRONG_PASSWORD = '密码错误'
 export const MSG_BAD_CODE = '验证码错误或已过期'
 
-interface PendingCode { code: string; sentAt: number; expiresAt: number }
+interface PendingCode { code: string; sentAt: number; expiresAt: number; wrong: number }
 
 export interface LoginRecord {
   id: number
@@ -62,6 +66,7 @@ export class World {
     content: '<p>平台将于本周六 <b>00:00-06:00</b> 进行系统升级，升级期间收益数据暂停刷新，节点服务不受影响。</p><p>感谢您的理解与支持！</p>',
   }
   private readonly codes = new Map<string, PendingCode>()
+  private readonly sendTimes = new Map<string, number[]>()
   private readonly failures = new Map<string, { count: number; firstAt: number }>()
   private readonly counters = new Map<string, number>()
   private uploadBytes = 0
@@ -211,8 +216,11 @@ export class World {
     const now = Date.now()
     const pending = this.codes.get(key)
     if (pending && now - pending.sentAt < SMS_RESEND_MS) throw new Refusal('发送过于频繁，请稍后再试')
+    const lastHour = (this.sendTimes.get(key) ?? []).filter((t) => now - t < 3600 * 1000)
+    if (lastHour.length >= SMS_HOURLY_LIMIT) throw new Refusal('该手机号发送次数过多，请1小时后再试')
+    this.sendTimes.set(key, [...lastHour, now])
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.codes.set(key, { code, sentAt: now, expiresAt: now + SMS_TTL_MS })
+    this.codes.set(key, { code, sentAt: now, expiresAt: now + SMS_TTL_MS, wrong: 0 })
     const record = { mobile: key, code, sentAt: now }
     this.smsLog.push(record)
     if (this.smsLog.length > 200) this.smsLog.shift()
@@ -223,7 +231,11 @@ export class World {
   useCode(mobile: string, code: string): void {
     if (mobile === `+86${DEMO_PHONE}` && code === DEMO_SMS_CODE) return
     const pending = this.codes.get(mobile)
-    if (!pending || pending.code !== code || Date.now() > pending.expiresAt) throw new Refusal(MSG_BAD_CODE)
+    if (!pending || Date.now() > pending.expiresAt) throw new Refusal(MSG_BAD_CODE)
+    if (pending.code !== code) {
+      if (++pending.wrong >= SMS_MAX_TRIES) this.codes.delete(mobile)
+      throw new Refusal(MSG_BAD_CODE)
+    }
     this.codes.delete(mobile)
   }
 

@@ -1,0 +1,34 @@
+// What the account screens do with the server: ask for an SMS code and start the wait, and show
+// a failed check. request has already toasted any server refusal; a call that got no reply only
+// leaves the loading mask to hide.
+import { sendVerification } from '@/common/request'
+import { ui } from '@/platform/ui'
+import { PREFIX, sendCodeFailure, type Failure } from './checks'
+import { startCountdown, type CountdownKey } from './countdown'
+
+export function showFailure(failure: Failure) {
+  ui.showToast({ title: failure.toast, icon: 'none' })
+}
+
+export async function sendCode(key: CountdownKey, phone: string): Promise<void> {
+  const failure = sendCodeFailure(phone)
+  if (failure) return showFailure(failure)
+  try {
+    const { code } = await sendVerification({ mobile: PREFIX + phone })
+    if (code !== 0) return
+    ui.showToast({ title: '发送成功', icon: 'success' })
+    startCountdown(key)
+  } catch {
+    ui.hideLoading()
+  }
+}
+
+/** Runs a call whose transport failure leaves the form as it was. */
+export async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call()
+  } catch {
+    ui.hideLoading()
+    return undefined
+  }
+}
