@@ -206,6 +206,8 @@ export const navigation: Navigation = {
 export async function systemBack(): Promise<'handled' | 'back' | 'quit'> {
   const top = topPage()
   if (callHook(top, 'backPress', { from: 'backbutton' }).some(r => r === true)) return 'handled'
+  // the login page pushed over the registration form, say, leaves the app rather than going back
+  if (top?.route.quitOnBack) return 'quit'
   if (pageState.stack.length > 1) {
     await navigation.navigateBack()
     return 'back'
@@ -250,9 +252,13 @@ const history = {
         void startAt(window.location.hash)
         return
       }
-      // the guard entry was consumed by the back action
+      // the guard entry was consumed by the back action; quitting steps on out of the app
       this.guarded = false
-      void systemBack().then(() => this.sync())
+      void systemBack().then(outcome => {
+        if (outcome !== 'quit') return this.sync()
+        this.writeAddress()
+        window.history.back()
+      })
     })
   },
 

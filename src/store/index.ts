@@ -73,11 +73,18 @@ export const usePermissionStore = defineStore('permission', {
 
     async requestPermissions(name: PermissionName): Promise<PermissionResult> {
       const explanation = this.mapping[name]
-      if (!explanation) throw new Error(`unknown permission ${name}`)
-      const overlay = !this[name] && !this.isIos ? this.nativeObjView(name) : null
-      overlay?.show()
       const full = `android.permission.${name}`
-      console.log(full, '当前手机权限')
+      let overlay: { show(): void; close(): void } | null = null
+      try {
+        if (!explanation) throw new Error(`unknown permission ${name}`)
+        overlay = !this[name] && !this.isIos ? this.nativeObjView(name) : null
+        overlay?.show()
+        console.log(full, '当前手机权限')
+      } catch (err) {
+        console.log('申请权限失败', err)
+        overlay?.close()
+        throw err
+      }
       if (this.isIos) {
         overlay?.close()
         return 1

@@ -11,6 +11,9 @@ test('a stored login record opens the home tab without a login', async ({ app, p
   await app.open('')
   await expect.poll(() => app.route()).toBe(HOME)
   await expect(page.locator('.tabbar .item.active')).toHaveText('首页')
+  // no bottom inset in this browser: 30rpx below the items
+  const below = await page.locator('nav.tabbar').evaluate(el => parseFloat(getComputedStyle(el).paddingBottom))
+  expect(below).toBeCloseTo((page.viewportSize()!.width / 750) * 30, 1)
 })
 
 test('a 401 reply to any call empties storage and leaves only the login page', async ({ app, demo, page }) => {
@@ -89,15 +92,59 @@ test('the scan item reads a QR code from an album picture and lands on the bind 
 
 test('on Android the permission banner shows while the browser asks for the camera', async ({ app, page }, info) => {
   test.skip(info.project.name !== 'android', 'the banner belongs to Android')
-  // a browser that has not decided yet, and a prompt the user answers after a moment
+  // a browser that has not decided yet, and a prompt that waits for the test to answer it
   await page.addInitScript(() => {
     navigator.permissions.query = async () => ({ state: 'prompt' }) as PermissionStatus
-    navigator.mediaDevices.getUserMedia = () => new Promise((_, reject) => setTimeout(() => reject(new DOMException('denied', 'NotAllowedError')), 800))
+    navigator.mediaDevices.getUserMedia = () =>
+      new Promise((_, reject) => ((window as any).answerCamera = () => reject(new DOMException('denied', 'NotAllowedError'))))
   })
   await app.open(HOME)
   await page.locator('.tabbar .item', { hasText: '扫码' }).click()
-  await expect(page.getByTestId('per-modal')).toContainText('摄像头权限说明')
-  await expect(page.getByTestId('per-modal')).toBeHidden({ timeout: 3000 })
+  const layer = page.getByTestId('per-modal')
+  await expect(layer).toContainText('摄像头权限说明')
+  // where the native layer draws it: top = status bar (none here) + 48 px
+  const w = page.viewportSize()!.width
+  const top = 48
+  const places: [string, { x: number; y: number; width?: number; height: number }][] = [
+    ['.card', { x: w * 0.05, y: top, width: w * 0.9, height: 100 }],
+    ['.title', { x: w * 0.08, y: top + 5, height: 30 }],
+    ['.text', { x: w * 0.08, y: top + 35, width: w * 0.84, height: 60 }],
+  ]
+  for (const [sel, want] of places) {
+    const box = (await layer.locator(sel).boundingBox())!
+    for (const [k, v] of Object.entries(want)) expect(box[k as keyof typeof box], `${sel} ${k}`).toBeCloseTo(v, 0)
+  }
+  expect(await layer.evaluate(el => getComputedStyle(el).backgroundColor)).toBe('rgb(68, 68, 68)')
+  expect(await layer.locator('.text').evaluate(el => [getComputedStyle(el).fontSize, getComputedStyle(el).color])).toEqual(['14px', 'rgb(101, 101, 99)'])
+  await page.evaluate(() => (window as any).answerCamera())
+  await expect(layer).toBeHidden()
+})
+
+test.describe('native title bars', () => {
+  const cases: [string, string, string][] = [
+    ['white on a native-bar page', 'pages/c_bind/index', 'rgb(255, 255, 255)'],
+    ['the app-wide #F8F8F8 in the default colours', 'pages/e_mine/oo_inviteFriends/index', 'rgb(248, 248, 248)'],
+  ]
+  for (const [name, route, colour] of cases) test(name, async ({ app, page }) => {
+    await app.open(route)
+    const bar = page.locator(`.page-host[data-page="${route}"] .native-bar`)
+    await expect(bar).toBeVisible()
+    expect(await bar.evaluate(el => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([colour, 'rgb(0, 0, 0)'])
+  })
+})
+
+test('the login page pushed over the registration form leaves the app on back', async ({ app, page }, info) => {
+  await app.open('pages/login/index', { signedIn: false })
+  const consent = page.locator('.consent-dialog:visible')
+  // on iPhone the login screen opens its consent dialog by itself
+  if (info.project.name === 'iphone') await consent.getByRole('button', { name: '不同意' }).click()
+  await page.getByRole('link', { name: '立即注册' }).click()
+  await consent.getByRole('button', { name: '不同意' }).click()
+  await page.getByRole('link', { name: '去登录' }).click()
+  await expect.poll(() => app.route()).toBe('pages/login/index')
+  await expect(page.locator('.page-host')).toHaveCount(3)
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
 })
 
 test('every route opens by its address, with no script error', async ({ app, page }) => {

@@ -98,6 +98,16 @@ describe('on Android', () => {
   })
 })
 
+test('a failure before the system is asked is logged and rejects, with no banner left behind', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  const broker = usePermissionStore()
+  await expect(broker.requestPermissions('MICROPHONE' as never)).rejects.toThrow('unknown permission MICROPHONE')
+  expect(log).toHaveBeenCalledWith('申请权限失败', expect.any(Error))
+  await vi.advanceTimersByTimeAsync(500)
+  expect(fake.request).not.toHaveBeenCalled()
+  expect(permissionBanner.state.current).toBeNull()
+})
+
 test('on iOS every request answers 1 at once, without the system, a banner or a modal', async () => {
   fake.platform = 'ios'
   const broker = usePermissionStore()

@@ -11,6 +11,11 @@ const fake = vi.hoisted(() => ({
   download: vi.fn(),
   install: vi.fn(),
   restart: vi.fn(),
+  notificationsOn: vi.fn(() => Promise.resolve(true)),
+  openSettings: vi.fn(),
+}))
+vi.mock('@/platform/notification', () => ({
+  notificationSettings: { enabled: fake.notificationsOn, openSettings: fake.openSettings },
 }))
 vi.mock('@/common/request', () => ({ getVersion: fake.version, getPushNum: fake.pushNum }))
 vi.mock('@/platform/navigation', () => ({
@@ -19,7 +24,7 @@ vi.mock('@/platform/navigation', () => ({
 vi.mock('@/platform/ui', () => ({ ui: { showModal: fake.modal, showToast: vi.fn() } }))
 vi.mock('@/platform/updater', () => ({ updater: { download: fake.download, install: fake.install, restart: fake.restart } }))
 
-import { handleAppUpdate, handlePushNum, onPushClick, UPDATE_PAGE_DELAY_MS } from '@/app/lifecycle'
+import { getQuanxian, handleAppUpdate, handlePushNum, onPushClick, UPDATE_PAGE_DELAY_MS } from '@/app/lifecycle'
 import { globalData } from '@/app/globalData'
 
 const descriptor = (over: Record<string, unknown> = {}) => ({
@@ -158,4 +163,29 @@ test.each([
   expect(fake.navigateTo).toHaveBeenCalledTimes(op === 'navigateTo' ? 1 : 0)
   if (op === 'switchTab') expect(fake.switchTab).toHaveBeenCalledWith(url)
   if (op === 'navigateTo') expect(fake.navigateTo).toHaveBeenCalledWith(url)
+})
+
+describe('getQuanxian', () => {
+  test.each([
+    ['ios', false, true],
+    ['android', false, true],
+    ['android', true, false],
+    ['windows', false, false],
+    ['', false, false],
+  ])('on %j with notifications on=%s the prompt shows: %s', async (platform, on, prompts) => {
+    globalData.platform = platform
+    fake.notificationsOn.mockResolvedValue(on)
+    await getQuanxian()
+    expect(fake.modal.mock.calls).toEqual(prompts ? [[{ title: '提示', content: '是否前往打开通知权限' }]] : [])
+    expect(fake.openSettings).toHaveBeenCalledTimes(prompts ? 1 : 0)
+  })
+
+  test('cancel only writes its console line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    fake.notificationsOn.mockResolvedValue(false)
+    fake.modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await getQuanxian()
+    expect(fake.openSettings).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalledWith('用户点击取消')
+  })
 })

@@ -33,7 +33,7 @@ vi.mock('@/routes', async () => {
 })
 
 import PageHost from '@/components/PageHost.vue'
-import { navigation, pageState, parseUrl, resetNavigation, startAt, topPage } from '@/platform/navigation'
+import { navigation, pageState, parseUrl, resetNavigation, startAt, systemBack, topPage } from '@/platform/navigation'
 
 const Root = defineComponent(() => {
   const rendered = computed(() => [...new Set([...pageState.tabs, ...pageState.stack])])
@@ -163,4 +163,17 @@ test('navigation calls run in the order they were made', async () => {
   ])
   expect(order.value).toEqual(['detail', 'edit', 'back'])
   expect(stackPaths()).toEqual(['login', 'detail'])
+})
+
+describe('the system back', () => {
+  test.each([
+    ['an ordinary page goes back one page', ['detail', 'edit'], 'back', ['login', 'detail']],
+    ['the bottom page leaves the app', [], 'quit', ['login']],
+    ['a quit-on-back page leaves the app even with pages below it', ['detail', 'login'], 'quit', ['login', 'detail', 'login']],
+  ])('%s', async (_, pushed, outcome, after) => {
+    for (const p of pushed) await navigation.navigateTo(`/pages/${p}`)
+    await settle()
+    await expect(systemBack()).resolves.toBe(outcome)
+    expect(stackPaths()).toEqual(after)
+  })
 })

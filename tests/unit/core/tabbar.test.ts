@@ -8,7 +8,9 @@ const fake = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   toast: vi.fn(),
+  inset: 0,
 }))
+vi.mock('@/platform/system', () => ({ system: { getInfo: async () => ({ safeAreaBottom: fake.inset }) } }))
 vi.mock('@/store', () => ({
   usePermissionStore: () => ({ requestPermissions: async (n: string) => fake.answers[n] }),
 }))
@@ -83,6 +85,16 @@ describe('the bar', () => {
     const w = mount(Tabbar, { props: { page } })
     const active = w.findAll('.item.active').map(i => i.text())
     expect(active).toEqual(selected ? [selected] : [])
+  })
+
+  test.each([
+    [34, '34px'],
+    [0, ''], // the style sheet's 30rpx then holds
+  ])('a bottom inset of %i px leaves %j below the items', async (inset, padding) => {
+    fake.inset = inset
+    const w = mount(Tabbar, { props: { page: 'index' } })
+    await flushPromises()
+    expect((w.find('nav.tabbar').element as HTMLElement).style.paddingBottom).toBe(padding)
   })
 
   test('items switch tabs, and the scan item starts the scan instead', async () => {
