@@ -335,3 +335,30 @@ test.describe('day flow', () => {
     await expect(app.top().getByText('暂无收益详情')).toBeVisible()
   })
 })
+
+test.describe('an odd row from the server', () => {
+  // a null among the rows must not take the screen down with it
+  const cases: { name: string; route: string; path: string; data: unknown; row: string; text: string }[] = [
+    { name: 'ranking', route: HOME, path: '/user/home/getRankNode', data: { time: '2026-12-21', items: [null, { name: 'a', deviceId: 'UM2486AAAA000001', isp: '电信', incomeFee: 9.5 }, 7] }, row: 'rank-row', text: '￥9.5' },
+    { name: 'income day', route: INCOME, path: '/user/home/getMonthFlow', data: { items: [null, { settleDate: '2026-12-02', sumfee: 5, date: '2026-12-02' }] }, row: 'day-row', text: '￥5.00' },
+    { name: 'bill', route: BILL, path: '/user/home/getBills', data: { sumFee: 3, items: [null, { id: 1, nickName: '账单一', fee: 3, settleType: 'Week' }] }, row: 'bill-card', text: '账单一 ￥3' },
+    { name: 'day-flow day', route: `${DAYFLOW}?nodeId=1`, path: '/user/node/getDayFlow', data: { items: ['x', { settleDate: '2026-12-02', userFee: 1.25, description: '已结算' }] }, row: 'flow-row', text: '￥1.25' },
+  ]
+  for (const c of cases) {
+    test(`the ${c.name} list keeps its good rows`, async ({ app, demo }) => {
+      await demo.override({ path: c.path, reply: ok(c.data) })
+      await app.open(c.route)
+      const rows = app.top().locator(`[data-test="${c.row}"]`)
+      await expect(rows).toHaveCount(1)
+      await expect(rows.first()).toContainText(c.text)
+    })
+  }
+
+  test('a null notice is left out of the ticker', async ({ app, demo }) => {
+    await demo.override({ path: '/user/article/getList', reply: ok({ items: [null, { id: 1, title: '唯一公告', tagId: 8 }] }) })
+    await app.open(HOME)
+    const lines = app.top().locator('[data-test="ticker"] li')
+    await expect(lines).toHaveCount(1)
+    await expect(lines.first()).toHaveText('唯一公告')
+  })
+})

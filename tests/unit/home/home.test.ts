@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { countValue, NODE_COUNTS, nextTickerPosition, placeOf, shownTickerPosition, visibleRanking } from '@/pages/a_index/home'
 import { currentMonth, monthNumber, monthValue, pickerColumns } from '@/pages/a_index/month'
+import { recordsOf } from '@/pages/a_index/records'
 
 describe('node counts', () => {
   test.each([
@@ -89,4 +90,16 @@ describe('month value', () => {
     expect(pickerColumns('2026-03')).toEqual(['2026', '03'])
     expect(monthValue(2026, 3)).toBe('2026-03')
   })
+})
+
+describe('server lists', () => {
+  const row = { deviceId: 'UM1' }
+  test.each([
+    ['a list of records', [row, { deviceId: 'UM2' }], [row, { deviceId: 'UM2' }]],
+    ['odd rows among them', [null, row, 3, 'x', undefined, [1], row], [row, row]],
+    ['no list', undefined, []],
+    ['null', null, []],
+    ['a record instead of a list', { items: [row] }, []],
+    ['text', 'UM1', []],
+  ])('%s reads as its record rows', (_, list, rows) => expect(recordsOf(list)).toEqual(rows))
 })
