@@ -46,6 +46,7 @@ test.describe('password login', () => {
     expect(call.body.password).not.toBe(DEMO_PASSWORD)
     expect(decrypt(call.body.password)).toBe(DEMO_PASSWORD)
     expect(call.body.osName).toBe(ios(info) ? 'ios' : 'android')
+    expect(Object.keys(call.body).sort()).toEqual(['cid', 'deviceBrand', 'deviceModel', 'osName', 'osVersion', 'password', 'userName'])
     expect(typeof call.body.cid).toBe('string')
   })
 
@@ -164,6 +165,20 @@ test.describe('consent dialog', () => {
     await expect(page.locator('.consent-dialog:visible')).toHaveCount(0)
   })
 
+  test('is 90% of the screen wide; the consent row sits between the fields and 立即登录', async ({ app, page }, info) => {
+    await openLogin(app)
+    if (!ios(info)) await mark(page).click()
+    await expect(dialog(page)).toBeVisible()
+    // polled: the opening animation scales the box
+    await expect.poll(async () => (await dialog(page).boundingBox())?.width).toBeCloseTo(390 * 0.9, 0)
+    await dialog(page).getByRole('button', { name: '不同意' }).click()
+
+    const bottom = async (l: ReturnType<Page['locator']>) => { const b = (await l.boundingBox())!; return b.y + b.height }
+    const top = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!.y
+    expect(await top(mark(page))).toBeGreaterThan(await bottom(page.getByPlaceholder('请输入密码')))
+    expect(await bottom(mark(page))).toBeLessThan(await top(loginButton(page)))
+  })
+
   test('不同意 leaves consent withdrawn and the dialog closed', async ({ app, page }, info) => {
     await openLogin(app)
     if (!ios(info)) await mark(page).click()
@@ -237,6 +252,32 @@ test('the code countdown runs 60 s, outlives the screen, then gives the link bac
   await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
 })
 
+test('a new login screen starts with the send link while the first one still waits', async ({ app, page }, info) => {
+  await openLogin(app)
+  if (ios(info)) await dialog(page).getByRole('button', { name: '不同意' }).click()
+  await page.getByRole('tab', { name: '验证码登录' }).click()
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.getByText(/^重新发送\(\d+s\)$/)).toBeVisible()
+
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await page.getByRole('link', { name: '立即注册' }).click()
+  await page.locator('.consent-dialog:visible').getByRole('button', { name: '不同意' }).click()
+  await page.getByRole('link', { name: '去登录' }).click()
+  const second = app.top()
+  await expect(second.getByText('欢迎使用Veyra云', { exact: true })).toBeVisible()
+  if (ios(info)) await page.locator('.consent-dialog:visible').getByRole('button', { name: '不同意' }).click()
+  await second.getByRole('tab', { name: '验证码登录' }).click()
+  await expect(second.getByRole('button', { name: '发送验证码' })).toBeVisible()
+  await expect(second.getByText(/重新发送/)).toHaveCount(0)
+
+  await page.getByRole('button', { name: '返回' }).click() // to registration
+  await page.getByRole('button', { name: '返回' }).click() // to the first login screen
+  await expect.poll(() => app.route()).toBe(LOGIN)
+  await page.getByRole('tab', { name: '验证码登录' }).click()
+  await expect(app.top().getByText(/^重新发送\(\d+s\)$/)).toBeVisible()
+})
+
 test('registration, then sign-in as the new user', async ({ app, demo, page }, info) => {
   const phone = '13912345678'
   await openLogin(app, true)
@@ -258,7 +299,7 @@ test('registration, then sign-in as the new user', async ({ app, demo, page }, i
   await expect(toast(page)).toHaveText('注册成功')
 
   const [call] = await demo.log('/user/user/registerMobileUser')
-  expect(call.body).toMatchObject({ userName: phone, nickName: '李四', code, remCode: '', prefix: '+86', cid: expect.any(String) })
+  expect(call.body).toStrictEqual({ userName: phone, nickName: '李四', code, password: expect.any(String), remCode: '', prefix: '+86', cid: expect.any(String) })
   expect(decrypt(call.body.password)).toBe('newpass88')
 
   await page.clock.runFor(1500)
@@ -317,7 +358,7 @@ test('password reset, then sign-in with the new password', async ({ app, demo, p
   await reset.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('设置成功')
   const [call] = await demo.log('/user/user/resetPassword')
-  expect(call.body).toMatchObject({ userName: DEMO_PHONE, prefix: '+86', code })
+  expect(call.body).toStrictEqual({ userName: DEMO_PHONE, prefix: '+86', code, password: expect.any(String) })
   expect(decrypt(call.body.password)).toBe('fresh2024')
 
   await page.clock.runFor(1500)

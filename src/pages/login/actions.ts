@@ -4,20 +4,20 @@
 import { sendVerification } from '@/common/request'
 import { ui } from '@/platform/ui'
 import { PREFIX, sendCodeFailure, type Failure } from './checks'
-import { startCountdown, type CountdownKey } from './countdown'
+import { startCountdown, type Countdown } from './countdown'
 
 export function showFailure(failure: Failure) {
   ui.showToast({ title: failure.toast, icon: 'none' })
 }
 
-export async function sendCode(key: CountdownKey, phone: string): Promise<void> {
+export async function sendCode(wait: Countdown, phone: string): Promise<void> {
   const failure = sendCodeFailure(phone)
   if (failure) return showFailure(failure)
   try {
     const { code } = await sendVerification({ mobile: PREFIX + phone })
     if (code !== 0) return
     ui.showToast({ title: '发送成功', icon: 'success' })
-    startCountdown(key)
+    startCountdown(wait)
   } catch {
     ui.hideLoading()
   }

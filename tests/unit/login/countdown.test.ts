@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { countdown, resendText, startCountdown } from '@/pages/login/countdown'
+import { createCountdown, resendText, startCountdown } from '@/pages/login/countdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -8,33 +8,39 @@ afterEach(() => {
 })
 
 describe('code countdown', () => {
+  test('a new screen may ask for a code at once', () => expect(createCountdown().seconds).toBe(-1))
+
   test('counts 60 down to 0 and gives the link back one second later', () => {
-    startCountdown('login')
-    expect(countdown.login).toBe(60)
+    const wait = createCountdown()
+    startCountdown(wait)
+    expect(wait.seconds).toBe(60)
     vi.advanceTimersByTime(1000)
-    expect(countdown.login).toBe(59)
+    expect(wait.seconds).toBe(59)
     vi.advanceTimersByTime(59_000)
-    expect(countdown.login).toBe(0)
+    expect(wait.seconds).toBe(0)
     vi.advanceTimersByTime(1000)
-    expect(countdown.login).toBe(-1)
+    expect(wait.seconds).toBe(-1)
     vi.advanceTimersByTime(5000)
-    expect(countdown.login).toBe(-1) // the timer stopped itself
+    expect(wait.seconds).toBe(-1) // the timer stopped itself
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  test('each screen waits on its own', () => {
-    startCountdown('register')
+  test('each screen waits on its own, also two screens of the same kind', () => {
+    const [first, register, reset, second] = [createCountdown(), createCountdown(), createCountdown(), createCountdown()]
+    startCountdown(first)
+    startCountdown(register)
     vi.advanceTimersByTime(10_000)
-    startCountdown('reset')
-    expect([countdown.register, countdown.reset, countdown.login]).toEqual([50, 60, -1])
+    startCountdown(reset)
+    expect([first.seconds, register.seconds, reset.seconds, second.seconds]).toEqual([50, 50, 60, -1])
   })
 
   test('a new start restarts from 60 with one timer', () => {
-    startCountdown('login')
+    const wait = createCountdown()
+    startCountdown(wait)
     vi.advanceTimersByTime(30_000)
-    startCountdown('login')
+    startCountdown(wait)
     vi.advanceTimersByTime(1000)
-    expect(countdown.login).toBe(59)
+    expect(wait.seconds).toBe(59)
     expect(vi.getTimerCount()).toBe(1)
   })
 

@@ -5,10 +5,12 @@ vi.mock('@/common/request', () => ({ sendVerification: fakes.send }))
 vi.mock('@/platform/ui', () => ({ ui: { showToast: fakes.toast, hideLoading: fakes.hideLoading } }))
 
 import { sendCode } from '@/pages/login/actions'
-import { countdown } from '@/pages/login/countdown'
+import { createCountdown, type Countdown } from '@/pages/login/countdown'
 
+let wait: Countdown
 beforeEach(() => {
   vi.useFakeTimers()
+  wait = createCountdown()
   fakes.send.mockReset()
   fakes.toast.mockReset()
   fakes.hideLoading.mockReset()
@@ -20,32 +22,32 @@ afterEach(() => {
 
 describe('sending an SMS code', () => {
   test('an empty phone toasts and sends nothing', async () => {
-    await sendCode('login', '')
+    await sendCode(wait, '')
     expect(fakes.toast).toHaveBeenCalledWith({ title: '请输入手机号', icon: 'none' })
     expect(fakes.send).not.toHaveBeenCalled()
-    expect(countdown.login).toBe(-1)
+    expect(wait.seconds).toBe(-1)
   })
 
   test('a sent code goes to +86 and the number as typed, then the wait starts', async () => {
     fakes.send.mockResolvedValue({ code: 0, data: null })
-    await sendCode('register', ' 138 0000 0005')
+    await sendCode(wait, ' 138 0000 0005')
     expect(fakes.send).toHaveBeenCalledWith({ mobile: '+86 138 0000 0005' })
     expect(fakes.toast).toHaveBeenCalledWith({ title: '发送成功', icon: 'success' })
-    expect(countdown.register).toBe(60)
+    expect(wait.seconds).toBe(60)
   })
 
   test('a success code other than 0 starts no wait', async () => {
     fakes.send.mockResolvedValue({ code: 20001, data: null })
-    await sendCode('reset', '13800000006')
-    expect(countdown.reset).toBe(-1)
+    await sendCode(wait, '13800000006')
+    expect(wait.seconds).toBe(-1)
     expect(fakes.toast).not.toHaveBeenCalled()
   })
 
   test('no reply only hides the loading mask', async () => {
     fakes.send.mockRejectedValue({ errMsg: 'request:fail' })
-    await sendCode('login', '13800000007')
+    await sendCode(wait, '13800000007')
     expect(fakes.hideLoading).toHaveBeenCalled()
     expect(fakes.toast).not.toHaveBeenCalled()
-    expect(countdown.login).toBe(-1)
+    expect(wait.seconds).toBe(-1)
   })
 })
