@@ -1,0 +1,75 @@
+// The two node commands of the info panel: the desktop lock and the dispatch mode, with the
+// dispatch form's rules.
+import type { NodeRecord } from '@/components/node/types'
+
+export const LOCK_STATES = [
+  { text: '解锁', value: 0 },
+  { text: '锁定', value: 1 },
+  { text: '儿童锁', value: 2 },
+]
+export const CHILD_LOCK = 2
+export const DISPATCH_TYPES = [
+  { text: '省内调度', value: 1 },
+  { text: '全国调度', value: 2 },
+]
+export const NATIONWIDE = 2
+
+export interface LockForm {
+  lockScreenStatus: number | undefined
+  lockScreenPassword: string
+}
+
+/** The form as the dialog opens: the record's lock state and stored password. */
+export function lockFormFrom(r: NodeRecord): LockForm {
+  const status = Number(r.lockScreenStatus)
+  return {
+    lockScreenStatus: LOCK_STATES.some(s => s.value === status) && r.lockScreenStatus !== null ? status : undefined,
+    lockScreenPassword: r.lockScreenPassword === undefined || r.lockScreenPassword === null ? '' : String(r.lockScreenPassword),
+  }
+}
+
+/** What the form holds is sent, the password even while the row is hidden. */
+export function lockBody(r: NodeRecord, f: LockForm) {
+  return { deviceId: r.deviceId ?? '', lockScreenStatus: f.lockScreenStatus ?? '', lockScreenPassword: f.lockScreenPassword }
+}
+
+export interface DispatchForm {
+  dispatchType: number | string | undefined
+  transProvRate: number | string | undefined
+}
+
+export const newDispatchForm = (): DispatchForm => ({ dispatchType: 1, transProvRate: 1 })
+
+const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+const isNumber = (v: unknown) => present(v) && Number.isFinite(Number(v))
+
+export interface Rule {
+  validator: (value: unknown) => boolean
+  message: string
+}
+
+/** Checked in this order; the first failing rule's message shows under its field. */
+export const DISPATCH_RULES: Record<'dispatchType' | 'transProvRate', Rule[]> = {
+  dispatchType: [{ validator: isNumber, message: '请选择调度类型' }],
+  transProvRate: [
+    { validator: isNumber, message: '请输入跨省比例' },
+    { validator: v => Number(v) >= 1 && Number(v) <= 90, message: '比例范围为1~90%' },
+  ],
+}
+
+/** The ratio field is shown, and so checked, only for nationwide dispatch. */
+export const showsRatio = (f: DispatchForm) => Number(f.dispatchType) === NATIONWIDE
+
+/** The first failing rule of the shown fields, or undefined when the form may be sent. */
+export function dispatchFailure(f: DispatchForm): { field: keyof DispatchForm; message: string } | undefined {
+  const fields: (keyof DispatchForm)[] = showsRatio(f) ? ['dispatchType', 'transProvRate'] : ['dispatchType']
+  for (const field of fields) {
+    const broken = DISPATCH_RULES[field].find(rule => !rule.validator(f[field]))
+    if (broken) return { field, message: broken.message }
+  }
+  return undefined
+}
+
+export function dispatchBody(r: NodeRecord, f: DispatchForm) {
+  return { dispatchType: Number(f.dispatchType), transProvRate: Number(f.transProvRate), nodeIds: [r.id] }
+}
