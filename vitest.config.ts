@@ -6,6 +6,8 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts', 'src/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // console lines of passing tests are noise; a failing test still shows its own
+    silent: 'passed-only',
     // Vant's modules import their style sheets; let Vite handle them
     server: { deps: { inline: [/vant/] } },
   },
