@@ -76,6 +76,15 @@ test.describe('node list paging', () => {
     expect(calls[1]).toMatchObject({ pageSize: '30', name: '', status: '', tags: '' })
   })
 
+  test('service types that do not arrive are reported; the list still loads', async ({ app, page }) => {
+    // the browser retries a call whose connection the server drops, so the network fails it here
+    await page.route('**/common/common/getAllDeviceGroupList*', route => route.abort('connectionreset'))
+    await app.open(LIST)
+    await expect(toast(page)).toHaveText('设备分组获取失败')
+    await expect(cards(app).first()).toBeVisible()
+    await expect(page.locator('.loading-mask:visible')).toHaveCount(0)
+  })
+
   test('an empty first page offers binding and counts 0', async ({ app, demo }) => {
     await demo.override({ path: '/user/node/getList', reply: pageReply(0, 1, 0) })
     await app.open(LIST)
@@ -275,6 +284,20 @@ test.describe('groups on the node list', () => {
     expect((await demo.log('/user/node/delType'))[0].body).toEqual({ id: rename.id })
   })
 
+  test('a long name goes out whole: the field sets no length of its own', async ({ app, demo, page }) => {
+    const name = '一个非常非常长的分组名称'.repeat(3) // 36 characters; the platform allows 20
+    await app.open(LIST)
+    await app.top().getByRole('tab', { name: /分组/ }).click()
+    await app.top().getByText('新建分组').click()
+    const editor = page.locator('.group-editor')
+    await editor.getByPlaceholder('请填写分组名称').fill(name)
+    await expect(editor.getByPlaceholder('请填写分组名称')).toHaveValue(name)
+    await editor.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('分组名称不能超过20个字符')
+    expect((await demo.log('/user/node/saveType')).map(r => r.body)).toEqual([{ typeName: name }])
+    await expect(editor).toBeVisible()
+  })
+
   test('cancelling the delete dialog sends nothing', async ({ app, demo, page }) => {
     await app.open(LIST)
     await app.top().getByRole('tab', { name: /分组/ }).click()
@@ -333,6 +356,22 @@ test.describe('groups screen', () => {
     await expect(page.locator('.page-host')).toHaveCount(1)
     await expect.poll(async () => (await listCalls(demo))[0]?.userNodeTypeId).toBe(String(world.groups[1].id))
   })
+
+  for (const row of [0, 1]) {
+    test(`count row ${row + 1} opens the group's nodes; the name opens nothing`, async ({ app, demo, page }) => {
+      const { demo: world } = await demo.world()
+      await app.open(GROUPS)
+      const card = app.top().locator('.group-card').nth(2)
+      await card.locator('.name').click()
+      await page.waitForTimeout(200)
+      expect(app.route()).toBe(GROUPS)
+      await demo.clearLog()
+      await card.locator('.counts').nth(row).click()
+      await expect.poll(() => app.route()).toBe(LIST)
+      await expect.poll(async () => (await listCalls(demo))[0]?.userNodeTypeId).toBe(String(world.groups[2].id))
+      expect(new URL(page.url()).hash).toContain(`groupName=${encodeURIComponent(world.groups[2].name)}`)
+    })
+  }
 
   for (const [what, data] of [['data that is not a list', { other: 1 }], ['data without groups', { items: [] }]] as const) {
     test(`${what} shows no card and the end line alone`, async ({ app, demo }) => {

@@ -4,7 +4,7 @@ import { buildTagMap, displayedTags, tagList } from '@/components/node/tags'
 import { groupsFromData, groupsFromItems } from '@/components/node/groups'
 import { isLastPage, mergePage } from '@/components/node/paging'
 import {
-  filterFromPanel, listRequest, panelFrom, panelFromQuery, resetPanel, toggleTag, type PanelState,
+  choose, filterFromPanel, isChosen, listRequest, panelFrom, panelFromQuery, panelSections, resetPanel, toggleTag, type PanelState,
 } from '@/pages/b_node/components/filter'
 import { bindDate, idLabel, onOff, storedUserId } from '@/pages/b_node/components/card'
 import { chunked } from '@/pages/b_node/components/chunks'
@@ -116,6 +116,57 @@ describe('filter to list request', () => {
     [['1'], 1, []],
   ])('tag tap on %j with %j gives %j', (chosen, value, expected) => {
     expect(toggleTag(chosen, value)).toEqual(expected)
+  })
+})
+
+describe('filter sheet sections', () => {
+  const sections = panelSections(
+    [{ id: 4, name: '点播加速' }, { id: 5 }],
+    [{ value: 'q', name: '优质' }, { value: 7 }],
+    [{ id: 12, typeName: '客厅' }, { id: 13, typeName: '' }],
+  )
+  const entries = (title: string) => sections.find(s => s.title === title)!.options.map(o => [o.text, o.value])
+
+  test('six sections in their order, each choosing its own bar member', () => {
+    expect(sections.map(s => [s.title, s.member])).toEqual([
+      ['排序', 'yesterdayFeeOrder'], ['类型', 'deviceGroupId'], ['状态', 'status'], ['标签', 'tag'], ['分组', 'group'], ['设备', 'operationMode'],
+    ])
+  })
+
+  test.each([
+    ['排序', [['默认', 0], ['收益倒序', 1], ['收益升序', 2]]],
+    ['类型', [['全部', ''], ['点播加速', 4], ['5', 5]]],
+    ['状态', [['全部', ''], ['在线', 'inService'], ['离线', 'offline'], ['未知', 'unknown']]],
+    // several tags may be chosen: no "全部"
+    ['标签', [['优质', 'q'], ['7', 7]]],
+    ['分组', [['全部', ''], ['客厅', 12], ['未命名', 13]]],
+    ['设备', [['我的设备', 1], ['分成设备', 2]]],
+  ])('%s offers %j', (title, expected) => expect(entries(title)).toEqual(expected))
+
+  test.each<[keyof PanelState, string | number, Partial<PanelState>]>([
+    ['yesterdayFeeOrder', 2, { yesterdayFeeOrder: 2 }],
+    ['deviceGroupId', 4, { deviceGroupId: 4 }],
+    ['status', 'offline', { status: 'offline' }],
+    ['group', 12, { group: 12 }],
+    ['operationMode', 2, { operationMode: 2 }],
+    ['tag', 7, { tag: ['q', '7'] }],
+    ['tag', 'q', { tag: [] }],
+  ])('a tap on %s %j gives %j and leaves the rest', (member, value, changed) => {
+    const before = { ...panelFrom({}), keyword: 'box', tag: ['q'] }
+    const after = choose(before, member, value)
+    expect(after).toEqual({ ...before, ...changed })
+    expect(isChosen(after, member, value)).toBe(member !== 'tag' || after.tag.includes(String(value)))
+    expect(before.tag).toEqual(['q']) // the bar's own state is replaced, not changed in place
+  })
+
+  test.each<[keyof PanelState, unknown, string | number, boolean]>([
+    ['group', '12', 12, true], // a group id from the route query is text
+    ['group', '', '', true],
+    ['group', 12, '', false],
+    ['yesterdayFeeOrder', 0, 0, true],
+    ['yesterdayFeeOrder', 0, 1, false],
+  ])('%s holding %j shows entry %j chosen: %s', (member, held, value, on) => {
+    expect(isChosen({ ...panelFrom({}), [member]: held } as PanelState, member, value)).toBe(on)
   })
 })
 

@@ -1,6 +1,7 @@
 // The node list's filter: the panel's choices, the filter that was applied, and the list
 // request built from it. Choices reach a request only once they are applied.
 import type { Query } from '@/platform/navigation'
+import type { GroupCard, ServiceType, TagDef } from '@/components/node/types'
 
 export const PAGE_SIZE = 30
 
@@ -108,3 +109,38 @@ export function toggleTag(chosen: string[], value: string | number): string[] {
 
 /** Ids from the server and from the route query are compared as text. */
 export const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+
+export interface ChipOption {
+  text: string
+  value: string | number
+}
+
+/** One section of the "筛选" sheet: its entries and the bar member they choose. */
+export interface PanelSection {
+  title: string
+  member: keyof PanelState
+  options: ChipOption[]
+}
+
+const ALL: ChipOption = { text: '全部', value: '' }
+
+/** The six sections, in their order; "标签" has no "全部" and takes several entries. */
+export function panelSections(serveTypes: ServiceType[], tags: TagDef[], groups: GroupCard[]): PanelSection[] {
+  return [
+    { title: '排序', member: 'yesterdayFeeOrder', options: ORDER_OPTIONS },
+    { title: '类型', member: 'deviceGroupId', options: [ALL, ...serveTypes.map(t => ({ text: String(t.name ?? t.id), value: t.id }))] },
+    { title: '状态', member: 'status', options: STATUS_OPTIONS },
+    { title: '标签', member: 'tag', options: tags.map(t => ({ text: String(t.name ?? t.value), value: t.value })) },
+    { title: '分组', member: 'group', options: [ALL, ...groups.map(g => ({ text: g.typeName || '未命名', value: g.id }))] },
+    { title: '设备', member: 'operationMode', options: OWNER_OPTIONS },
+  ]
+}
+
+export function isChosen(state: PanelState, member: keyof PanelState, value: string | number): boolean {
+  return member === 'tag' ? state.tag.includes(String(value)) : sameId(state[member], value)
+}
+
+/** A tap on an entry: it becomes the section's choice, or, for a tag, toggles. */
+export function choose(state: PanelState, member: keyof PanelState, value: string | number): PanelState {
+  return member === 'tag' ? { ...state, tag: toggleTag(state.tag, value) } : { ...state, [member]: value }
+}
