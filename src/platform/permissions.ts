@@ -19,7 +19,8 @@ type BrowserState = 'granted' | 'denied' | 'prompt'
 
 async function browserState(name: 'camera' | 'geolocation'): Promise<BrowserState | undefined> {
   try {
-    return (await navigator.permissions.query({ name: name as PermissionName & never })).state as BrowserState
+    // "camera" is not in every DOM typing of the descriptor, though Chromium knows it
+    return (await navigator.permissions.query({ name } as unknown as PermissionDescriptor)).state as BrowserState
   } catch {
     return undefined // not every browser can be asked
   }
