@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { client, newApp } from './testkit.ts'
+import { describe, expect, test } from 'vitest'
+import { type Client, newApp, useDemoApp } from './testkit.ts'
 
 let app: FastifyInstance
-let c: Awaited<ReturnType<typeof client>>
-beforeAll(async () => {
-  app = await newApp()
-  c = await client(app)
-})
-afterAll(() => app.close())
+let c: Client
+useDemoApp(s => ({ app, c } = s))
 
 // Every endpoint the client calls, with a plausible record, must answer an envelope.
 const ENDPOINTS: Array<[string, string, Record<string, unknown>]> = [

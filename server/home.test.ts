@@ -1,16 +1,12 @@
 // The earnings endpoints answer from one world: days add up to months, nodes to users, and
 // every month can be asked for.
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { client, newApp } from './testkit.ts'
+import { describe, expect, test } from 'vitest'
+import { type Client, useDemoApp } from './testkit.ts'
 
 let app: FastifyInstance
-let c: Awaited<ReturnType<typeof client>>
-beforeAll(async () => {
-  app = await newApp()
-  c = await client(app)
-})
-afterAll(() => app.close())
+let c: Client
+useDemoApp(s => ({ app, c } = s))
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 const space = () => app.demo.world.demoSpace()

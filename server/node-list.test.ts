@@ -1,16 +1,12 @@
 // The node list's filters and the two reply forms of the node and group look-ups.
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { client, newApp } from './testkit.ts'
+import { describe, expect, test } from 'vitest'
+import { type Client, useDemoApp } from './testkit.ts'
 import type { NodeRec } from './world/types.ts'
 
 let app: FastifyInstance
-let c: Awaited<ReturnType<typeof client>>
-beforeEach(async () => {
-  app = await newApp()
-  c = await client(app)
-})
-afterEach(() => app.close())
+let c: Client
+useDemoApp(s => ({ app, c } = s), 'test')
 
 const FILTER = { name: '', deviceGroupId: '', status: '', userNodeTypeId: '', operationMode: 1, page: 1, pageSize: 30, yesterdayFeeOrder: 0, tags: '' }
 const space = () => app.demo.world.demoSpace()

@@ -1,5 +1,6 @@
 // Shared set-up of the server tests: a fresh world on a fixed day and a signed-in demo user.
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app.ts'
 import { encryptPassword } from './cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from './demo.ts'
@@ -41,5 +42,25 @@ export async function client(app: FastifyInstance) {
       call<T>(app, { method: 'GET', url: Object.keys(data).length ? `${path}?${q(data)}` : path, headers }),
     post: <T = any>(path: string, body: unknown = {}) => call<T>(app, { method: 'POST', url: path, headers, payload: body as object }),
     del: <T = any>(path: string, body: unknown = {}) => call<T>(app, { method: 'DELETE', url: path, headers, payload: body as object }),
+  }
+}
+
+export type Client = Awaited<ReturnType<typeof client>>
+
+/** A signed-in demo app for a test file, fresh once per file or before every test;
+ *  `use` receives each new one. */
+export function useDemoApp(use: (s: { app: FastifyInstance; c: Client }) => void, fresh: 'file' | 'test' = 'file'): void {
+  let app: FastifyInstance | undefined
+  const setup = async () => {
+    app = await newApp()
+    use({ app, c: await client(app) })
+  }
+  const teardown = () => app?.close()
+  if (fresh === 'file') {
+    beforeAll(setup)
+    afterAll(teardown)
+  } else {
+    beforeEach(setup)
+    afterEach(teardown)
   }
 }

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { client, newApp } from './testkit.ts'
+import { describe, expect, test } from 'vitest'
+import { type Client, useDemoApp } from './testkit.ts'
 import { solidPng } from './world/png.ts'
 
 let app: FastifyInstance
-let c: Awaited<ReturnType<typeof client>>
-beforeEach(async () => {
-  app = await newApp()
-  c = await client(app)
-})
-afterEach(() => app.close())
+let c: Client
+useDemoApp(s => ({ app, c } = s), 'test')
 
 function form(bytes: Buffer, { field = 'file', type = 'image/png', name = 'photo.png' } = {}) {
   const boundary = '----veyra-test-boundary'

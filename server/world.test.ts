@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { client, freshWorld, newApp, TODAY } from './testkit.ts'
+import { describe, expect, test } from 'vitest'
+import { type Client, freshWorld, TODAY, useDemoApp } from './testkit.ts'
 import { STAGES } from './world/types.ts'
 import { createWorld } from './world.ts'
 
 let app: FastifyInstance
-let c: Awaited<ReturnType<typeof client>>
-beforeAll(async () => {
-  app = await newApp()
-  c = await client(app)
-})
-afterAll(() => app.close())
+let c: Client
+useDemoApp(s => ({ app, c } = s))
 
 const list = (filter: Record<string, unknown> = {}) =>
   c.get('/user/node/getList', { name: '', deviceGroupId: '', status: '', userNodeTypeId: '', operationMode: 1, page: 1, pageSize: 100, yesterdayFeeOrder: 0, tags: '', ...filter })
