@@ -25,6 +25,12 @@ async function agree(page: Page, open: boolean) {
   await expect(mark(page)).toHaveAttribute('aria-checked', 'true')
 }
 
+/** Types an account and password in password mode. */
+async function typePassword(page: Page, account: string, password: string) {
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+}
+
 async function openLogin(app: { open: (r: string, o?: object) => Promise<void> }, clock = false) {
   await app.open(LOGIN, { signedIn: false, clock })
 }
@@ -33,8 +39,7 @@ test.describe('password login', () => {
   test('reaches the home tab, stores the record, and sends the typed password ciphered', async ({ app, demo, page }, info) => {
     await openLogin(app)
     await agree(page, ios(info))
-    await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await typePassword(page, DEMO_PHONE, DEMO_PASSWORD)
     await loginButton(page).click()
 
     await expect.poll(() => app.route()).toBe(HOME)
@@ -53,8 +58,7 @@ test.describe('password login', () => {
   test('a wrong password shows the server message and stays on the screen', async ({ app, demo, page }, info) => {
     await openLogin(app)
     await agree(page, ios(info))
-    await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
-    await page.getByPlaceholder('请输入密码').fill('wrong-password')
+    await typePassword(page, DEMO_PHONE, 'wrong-password')
     await loginButton(page).click()
     await expect(toast(page)).toHaveText('密码错误')
     expect(app.route()).toBe(LOGIN)
@@ -74,8 +78,7 @@ test.describe('password login', () => {
     await page.route('**/push/connect', () => undefined) // the push service never answers
     await openLogin(app)
     await agree(page, ios(info))
-    await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await typePassword(page, DEMO_PHONE, DEMO_PASSWORD)
     await loginButton(page).click()
     await expect.poll(() => app.route()).toBe(HOME)
     const [call] = await demo.log('/user/user/login')
@@ -87,8 +90,7 @@ test.describe('password login', () => {
     await expect.poll(async () => (await demo.world()).pushClients.length).toBeGreaterThan(0)
     const [cid] = (await demo.world()).pushClients as string[]
     await agree(page, ios(info))
-    await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await typePassword(page, DEMO_PHONE, DEMO_PASSWORD)
     await loginButton(page).click()
     await expect.poll(() => app.route()).toBe(HOME)
     const [call] = await demo.log('/user/user/login')
@@ -306,8 +308,7 @@ test('registration, then sign-in as the new user', async ({ app, demo, page }, i
   await expect.poll(() => app.route()).toBe(LOGIN)
   await page.clock.resume()
   await agree(page, false)
-  await page.getByPlaceholder('请输入账号').fill(phone)
-  await page.getByPlaceholder('请输入密码').fill('newpass88')
+  await typePassword(page, phone, 'newpass88')
   await loginButton(page).click()
   await expect.poll(() => app.route()).toBe(HOME)
   expect(JSON.parse((await app.storage('userData')) ?? '{}').phone).toBe(phone)
@@ -365,8 +366,7 @@ test('password reset, then sign-in with the new password', async ({ app, demo, p
   await expect.poll(() => app.route()).toBe(LOGIN)
   await page.clock.resume()
   await agree(page, false)
-  await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await typePassword(page, DEMO_PHONE, DEMO_PASSWORD)
   await loginButton(page).click()
   await expect(toast(page)).toHaveText('密码错误') // the old one no longer works
   await page.getByPlaceholder('请输入密码').fill('fresh2024')
