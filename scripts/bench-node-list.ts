@@ -1,6 +1,7 @@
 // `npm run bench:nodes`: how the node list copes with 3000 nodes loaded page by page (100 pages
 // of 30). The demo server answers the pages through control overrides; each append is timed by
-// the long tasks (PerformanceObserver 'longtask') that start while it lands. A report, not a test.
+// the long tasks (PerformanceObserver 'longtask') that start while it lands, on a CPU slowed four
+// times (as a mid-range phone; `BENCH_CPU=1` for the machine's own speed). A report, not a test.
 import { chromium, devices } from '@playwright/test'
 import { execFileSync, execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -15,6 +16,7 @@ const PAGES = 100
 const PAGE_SIZE = 30
 const TOTAL = PAGES * PAGE_SIZE
 const LONG_MS = 50
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
 
 const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'veyra-bench-'))
 if (!process.env.E2E_DIST) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: REPO_ROOT, stdio: 'inherit' })
@@ -55,6 +57,9 @@ await page.addInitScript(record => {
   }).observe({ type: 'longtask', buffered: true })
 }, JSON.stringify(login.data))
 
+const cdp = await context.newCDPSession(page)
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
 await page.goto(`${base}/#/pages/b_node/index`)
 const cards = page.locator('.page-host:visible .node-card')
 await cards.nth(PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 30_000 })
@@ -80,6 +85,7 @@ for (let p = 2; p <= PAGES; p++) {
 const requests = (await fetch(`${base}/__control/log`).then(r => r.json())).filter((r: { path: string }) => r.path === '/user/node/getList')
 const over = worst.filter(ms => ms > LONG_MS)
 const sorted = [...worst].sort((a, b) => a - b)
+console.log(`CPU slowed ${CPU_SLOWDOWN}x`)
 console.log(`machine load while measuring: ${loadavg()[0].toFixed(1)} (a busy machine makes long tasks of its own)`)
 console.log(`node list: ${await cards.count()} cards in ${requests.length} pages (${PAGES} asked)`)
 console.log(`appends with a long task: ${worst.filter(ms => ms > 0).length} of ${worst.length}; over ${LONG_MS} ms: ${over.length}`)

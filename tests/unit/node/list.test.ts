@@ -7,7 +7,7 @@ import {
   choose, filterFromPanel, isChosen, listRequest, panelFrom, panelFromQuery, panelSections, resetPanel, toggleTag, type PanelState,
 } from '@/pages/b_node/components/filter'
 import { bindDate, idLabel, onOff, storedUserId } from '@/pages/b_node/components/card'
-import { chunked } from '@/pages/b_node/components/chunks'
+import { chunked } from '@/components/pagedList/chunks'
 
 describe('node stage table', () => {
   test.each([

@@ -1,0 +1,76 @@
+// One reply shown on a screen: ask the server, show the reply, keep what is shown when no reply
+// comes, ignore a reply that a newer request has overtaken, end the pull-down spinner at once.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { Envelope } from '@/common/request'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/navigation'
+
+/** 'idle' before the first call and after a call that got no reply, 'done' once a reply came. */
+export type LoadState = 'idle' | 'loading' | 'done'
+
+export interface LoadOptions<R> {
+  /** what the screen shows before the first reply */
+  initial: R
+  /** load when the page is loaded or each time it is shown */
+  on?: 'load' | 'show'
+  /** reload on the page's pull-down */
+  pull?: boolean
+}
+
+export interface Loader<T, R> {
+  data: ShallowRef<R>
+  state: Ref<LoadState>
+  /** a reply has come at least once: an empty state may be drawn */
+  loaded: Ref<boolean>
+  /** resolves with the envelope of this call, or undefined when no reply came or a newer call won */
+  load: () => Promise<Envelope<T> | undefined>
+}
+
+/** A counter that tells whether a call is still the newest one. */
+export function latestGuard() {
+  let latest = 0
+  return {
+    next: () => ++latest,
+    isLatest: (call: number) => call === latest,
+    /** makes every call in flight stale */
+    drop: () => void ++latest,
+  }
+}
+
+export function useLoad<T, R = T>(
+  fetch: () => Promise<Envelope<T>>,
+  pick: (data: T, envelope: Envelope<T>) => R,
+  options: LoadOptions<R>,
+): Loader<T, R> {
+  const data = shallowRef(options.initial) as ShallowRef<R>
+  const state = ref<LoadState>('idle')
+  const loaded = ref(false)
+  const guard = latestGuard()
+
+  async function load(): Promise<Envelope<T> | undefined> {
+    const call = guard.next()
+    state.value = 'loading'
+    try {
+      const reply = await fetch()
+      if (!guard.isLatest(call)) return undefined
+      data.value = pick(reply.data, reply)
+      loaded.value = true
+      state.value = 'done'
+      return reply
+    } catch (err) {
+      // no reply: what is shown stays, and the next load tries again
+      if (guard.isLatest(call)) state.value = loaded.value ? 'done' : 'idle'
+      console.log('加载失败', err)
+      return undefined
+    }
+  }
+
+  if (options.on === 'load') onLoad(() => void load())
+  if (options.on === 'show') onShow(() => void load())
+  if (options.pull) {
+    onPullDownRefresh(() => {
+      stopPullDownRefresh()
+      void load()
+    })
+  }
+  return { data, state, loaded, load }
+}

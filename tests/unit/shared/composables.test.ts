@@ -1,0 +1,220 @@
+import { describe, expect, test, vi } from 'vitest'
+import { nextTick, shallowRef } from 'vue'
+import { endByFlag, endByTotal, objectRows, usePagedList } from '@/composables/usePagedList'
+import { useLoad } from '@/composables/useLoad'
+import { useSubmit } from '@/composables/useSubmit'
+import { firstFailure } from '@/common/validate'
+import { renderSteps } from '@/components/pagedList/steps'
+
+type Row = { id: number }
+const ok = <T>(data: T) => ({ code: 0, message: '', data })
+const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** Calls whose replies the test hands out one by one, in any order. */
+function pendingCalls<T>() {
+  const calls: { args: unknown[]; resolve: (v: T) => void; reject: (e: unknown) => void }[] = []
+  const fn = (...args: unknown[]) => new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject }))
+  return { fn, calls }
+}
+const settle = () => new Promise(r => setTimeout(r, 0))
+
+describe('the end of a paged list', () => {
+  test.each([
+    [{ total: 30, page: 1, pageSize: 30 }, 1, true],
+    [{ total: 31, page: 1, pageSize: 30 }, 1, false],
+    [{ total: 61 }, 2, false], // the asked page and size stand in for missing ones
+    [{ total: 60 }, 2, true],
+    [{ total: 'x' }, 1, true], // an odd total counts as none
+    [{}, 1, true],
+    [undefined, 1, true],
+  ])('by total: %j on page %i ends: %s', (data, page, ended) => expect(endByTotal(data, page, 30)).toBe(ended))
+
+  test.each([
+    [{ isLastPage: true }, 5, true],
+    [{ isLastPage: 'true' }, 5, true],
+    [{ isLastPage: false }, 5, false],
+    [{}, 5, false],
+    // a page with no rows and no true flag would be asked for for ever
+    [{ isLastPage: false }, 0, true],
+  ])('by flag: %j with %i rows ends: %s', (data, rows, ended) => expect(endByFlag(data, rows)).toBe(ended))
+
+  test('only object rows are kept', () => {
+    expect(objectRows([{ id: 1 }, null, 'x', 3, [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
+    expect(objectRows('nope')).toEqual([])
+  })
+})
+
+describe('usePagedList', () => {
+  test('pages by total until the end, then asks for nothing', async () => {
+    const fetch = vi.fn(async (page: number) => ok({ items: rowsOf((page - 1) * 2, page < 3 ? 2 : 1), total: 5 }))
+    const list = usePagedList<Row>(fetch, { pageSize: 2, end: 'total' })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetch.mock.calls.map(c => c[0])).toEqual([1, 2, 3])
+    expect(list.items.value.map(r => r.id)).toEqual([0, 1, 2, 3, 4])
+    expect(list.state.value).toBe('done')
+    expect(list.total.value).toBe(5)
+  })
+
+  test('pages by isLastPage', async () => {
+    const fetch = vi.fn(async (page: number) => ok({ items: rowsOf(page * 10, 3), isLastPage: page === 2 }))
+    const list = usePagedList<Row>(fetch, { pageSize: 3, end: 'isLastPage' })
+    await list.reload()
+    expect(list.state.value).toBe('idle')
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(list.items.value).toHaveLength(6)
+    expect(list.state.value).toBe('done')
+  })
+
+  test('a page that got no reply is asked for again, not skipped', async () => {
+    let fail = true
+    const fetch = vi.fn(async (page: number) => {
+      if (page === 2 && fail) {
+        fail = false
+        throw { errMsg: 'request:fail timeout' }
+      }
+      return ok({ items: rowsOf(page * 10, 2), total: 6 })
+    })
+    const list = usePagedList<Row>(fetch, { pageSize: 2, end: 'total' })
+    await list.reload()
+    await list.loadMore()
+    expect(list.state.value).toBe('idle')
+    expect(list.items.value).toHaveLength(2) // what was shown stays
+    await list.loadMore()
+    expect(fetch.mock.calls.map(c => c[0])).toEqual([1, 2, 2])
+    expect(list.items.value.map(r => r.id)).toEqual([10, 11, 20, 21])
+  })
+
+  test('a second trigger while a page is on its way asks for nothing', async () => {
+    const { fn, calls } = pendingCalls<ReturnType<typeof ok>>()
+    const list = usePagedList<Row>(fn, { pageSize: 2, end: 'total' })
+    void list.reload()
+    void list.loadMore()
+    void list.loadMore()
+    expect(calls).toHaveLength(1)
+    expect(list.state.value).toBe('loading')
+  })
+
+  test('a reply overtaken by a reload is ignored; the reload starts from page 1', async () => {
+    const { fn, calls } = pendingCalls<ReturnType<typeof ok>>()
+    const list = usePagedList<Row>(fn, { pageSize: 2, end: 'total' })
+    void list.reload()
+    calls[0].resolve(ok({ items: rowsOf(0, 2), total: 10 }))
+    await settle()
+    void list.loadMore() // page 2 of the old filter, still on its way when the reload comes
+    void list.reload()
+    expect(list.items.value).toEqual([])
+    expect(list.loaded.value).toBe(false)
+    calls[2].resolve(ok({ items: rowsOf(100, 2), total: 2 }))
+    calls[1].resolve(ok({ items: rowsOf(2, 2), total: 10 }))
+    await settle()
+    expect(calls.map(c => c.args[0])).toEqual([1, 2, 1])
+    expect(list.items.value.map(r => r.id)).toEqual([100, 101])
+    expect(list.state.value).toBe('done')
+  })
+
+  test('empty only once a reply said so', async () => {
+    const { fn, calls } = pendingCalls<ReturnType<typeof ok>>()
+    const list = usePagedList<Row>(fn, { pageSize: 30, end: 'total' })
+    void list.reload()
+    expect(list.empty.value).toBe(false)
+    calls[0].resolve(ok({ items: [], total: 0 }))
+    await settle()
+    expect(list.empty.value).toBe(true)
+  })
+})
+
+describe('useLoad', () => {
+  test('keeps what is shown when no reply comes', async () => {
+    let fail = false
+    const loader = useLoad(async () => {
+      if (fail) throw { errMsg: 'request:fail' }
+      return ok({ sum: 3 })
+    }, d => d.sum, { initial: 0 })
+    await loader.load()
+    fail = true
+    expect(await loader.load()).toBeUndefined()
+    expect(loader.data.value).toBe(3)
+    expect(loader.state.value).toBe('done')
+  })
+
+  test('no reply before the first one leaves it not loaded', async () => {
+    const loader = useLoad(async () => Promise.reject({ errMsg: 'request:fail' }), d => d, { initial: 'none' })
+    await loader.load()
+    expect(loader.loaded.value).toBe(false)
+    expect(loader.state.value).toBe('idle')
+    expect(loader.data.value).toBe('none')
+  })
+
+  test('a reply overtaken by a newer call is ignored', async () => {
+    const { fn, calls } = pendingCalls<ReturnType<typeof ok<string>>>()
+    const loader = useLoad(() => fn(), d => d, { initial: '' })
+    const first = loader.load()
+    const second = loader.load()
+    calls[1].resolve(ok('June'))
+    calls[0].resolve(ok('May'))
+    expect(await first).toBeUndefined()
+    expect((await second)?.data).toBe('June')
+    expect(loader.data.value).toBe('June')
+  })
+})
+
+describe('useSubmit', () => {
+  test('two taps send one request', async () => {
+    const { fn, calls } = pendingCalls<string>()
+    const submit = useSubmit((name: string) => fn(name))
+    const a = submit.run('a')
+    const b = submit.run('b')
+    expect(calls).toHaveLength(1)
+    expect(submit.busy.value).toBe(true)
+    calls[0].resolve('done')
+    expect(await a).toBe('done')
+    expect(await b).toBeUndefined()
+    expect(submit.busy.value).toBe(false)
+    void submit.run('c') // free again once the first call ended
+    expect(calls.map(c => c.args[0])).toEqual(['a', 'c'])
+  })
+
+  test('a call that got no reply frees the button', async () => {
+    const submit = useSubmit(async () => Promise.reject({ errMsg: 'request:fail' }))
+    expect(await submit.run()).toBeUndefined()
+    expect(submit.busy.value).toBe(false)
+  })
+})
+
+test('ordered checks stop at the first failure', () => {
+  expect(firstFailure([[false, 'a'], [true, 'b'], [true, 'c']])).toBe('b')
+  expect(firstFailure([[false, 'a']])).toBeNull()
+})
+
+describe('rows drawn a few per frame', () => {
+  function frames() {
+    const queue: (() => void)[] = []
+    return { frame: (fn: () => void) => queue.push(fn), step: () => queue.shift()?.(), get waiting() { return queue.length } }
+  }
+
+  test('an append grows by a step per frame; a new list starts again', async () => {
+    const source = shallowRef(rowsOf(0, 25))
+    const f = frames()
+    const shown = renderSteps(() => source.value, 10, f.frame as never)
+    expect(shown.rows.value).toHaveLength(10)
+    f.step()
+    f.step()
+    expect(shown.rows.value).toHaveLength(25)
+    expect(shown.complete.value).toBe(true)
+    expect(f.waiting).toBe(0)
+    source.value = [...source.value, ...rowsOf(25, 12)]
+    await nextTick()
+    expect(shown.rows.value).toHaveLength(35) // the drawn rows stay, the new ones come in steps
+    expect(shown.complete.value).toBe(false)
+    f.step()
+    expect(shown.rows.value).toHaveLength(37)
+    source.value = rowsOf(500, 3)
+    await nextTick()
+    expect(shown.rows.value.map(r => r.id)).toEqual([500, 501, 502])
+  })
+})
