@@ -12,7 +12,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
 import { REPO_ROOT } from '../server/settings.ts'
 import { encrypt } from '../tests/e2e/fixtures.ts'
 
-const PAGES = 100
+const PAGES = Number(process.env.BENCH_PAGES ?? 100)
 const PAGE_SIZE = 30
 const TOTAL = PAGES * PAGE_SIZE
 const LONG_MS = 50
