@@ -1,7 +1,7 @@
 // What the node details screen derives from the node record: the diagnosis, the network rows,
 // the committed bandwidth line, the disk blocks and the ring gauges.
 import { formatTime } from '@/common/format'
-import type { NodeRecord, Partition } from '@/components/node/types'
+import type { NodeRecord, Partition } from '@/common/records'
 
 const MB = 1048576
 const GB = 1073741824

@@ -1,6 +1,6 @@
 // The two node commands of the info panel: the desktop lock and the dispatch mode, with the
 // dispatch form's rules.
-import type { NodeRecord } from '@/components/node/types'
+import type { DispatchBody, LockBody, NodeRecord } from '@/common/records'
 
 export const LOCK_STATES = [
   { text: '解锁', value: 0 },
@@ -29,7 +29,7 @@ export function lockFormFrom(r: NodeRecord): LockForm {
 }
 
 /** What the form holds is sent, the password even while the row is hidden. */
-export function lockBody(r: NodeRecord, f: LockForm) {
+export function lockBody(r: NodeRecord, f: LockForm): LockBody {
   return { deviceId: r.deviceId ?? '', lockScreenStatus: f.lockScreenStatus ?? '', lockScreenPassword: f.lockScreenPassword }
 }
 
@@ -70,6 +70,6 @@ export function dispatchFailure(f: DispatchForm): { field: keyof DispatchForm; m
   return undefined
 }
 
-export function dispatchBody(r: NodeRecord, f: DispatchForm) {
+export function dispatchBody(r: NodeRecord, f: DispatchForm): DispatchBody {
   return { dispatchType: Number(f.dispatchType), transProvRate: Number(f.transProvRate), nodeIds: [r.id] }
 }
