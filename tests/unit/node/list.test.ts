@@ -6,7 +6,8 @@ import { isLastPage, mergePage } from '@/components/node/paging'
 import {
   choose, filterFromPanel, isChosen, listRequest, panelFrom, panelFromQuery, panelSections, resetPanel, toggleTag, type PanelState,
 } from '@/pages/b_node/components/filter'
-import { bindDate, idLabel, onOff, storedUserId } from '@/pages/b_node/components/card'
+import { bindDate, idLabel, onOff } from '@/pages/b_node/components/card'
+import { userIdOf as storedUserId } from '@/common/session'
 import { chunked } from '@/pages/b_node/components/chunks'
 
 describe('node stage table', () => {
