@@ -1,4 +1,5 @@
 // Paged lists: pages from 1, and the end flag from the reply's total.
+import { numberOr } from '@/common/numbers'
 
 export interface PageReply {
   total?: unknown
@@ -6,10 +7,7 @@ export interface PageReply {
   pageSize?: unknown
 }
 
-const whole = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? fallback : n
-}
+const whole = (v: unknown, fallback: number) => numberOr(v, fallback)
 
 /** True when no further page exists: total ≤ the answered page × its page size. The page that
  *  was asked for stands in when the reply leaves its own page or size out. */
