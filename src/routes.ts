@@ -95,6 +95,12 @@ export const routes: RouteDef[] = [
 
 export const UPDATE_PAGE = '/pages/upgrade/popup'
 
+/** The tab pages' paths, in tab order, with the leading "/" that navigation takes. */
+export const TAB_PAGES: string[] = routes
+  .filter((r): r is RouteDef & { tab: number } => r.tab !== undefined)
+  .sort((a, b) => a.tab - b.tab)
+  .map(r => `/${r.path}`)
+
 const byPath = new Map(routes.map(r => [r.path, r]))
 
 /** Looks a route up by its path, with or without the leading "/". */

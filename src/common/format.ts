@@ -1,5 +1,6 @@
 // Formatting shared by the screens. Money from the server is in fen and stays an integer
 // until it is shown.
+import { two } from './dates'
 
 /** Fen as yuan text with two decimals: 8850 → "88.50". Anything not a number reads as 0. */
 export function fenToYuan(fen: unknown): string {
@@ -7,7 +8,7 @@ export function fenToYuan(fen: unknown): string {
   if (!Number.isFinite(n)) return '0.00'
   const sign = n < 0 ? '-' : ''
   const abs = Math.abs(n)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return `${sign}${Math.floor(abs / 100)}.${two(abs % 100)}`
 }
 
 /** A yuan amount as whole fen, rounding away float noise: "12.34" → 1234. */
@@ -26,7 +27,6 @@ export function yuan(value: unknown): string {
   return fenToYuan(yuanToFen(value))
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** Unix seconds in local time as "YYYY-MM-DD HH:mm:ss" (or a shorter pattern); "-" when absent. */
 export function formatTime(seconds: unknown, pattern: 'datetime' | 'date' | 'minute' = 'datetime'): string {

@@ -63,6 +63,12 @@ export function endByFlag(data: PageData | undefined, rows: number): boolean {
   return data?.isLastPage === true || data?.isLastPage === 'true' || rows === 0
 }
 
+/** Page 1 replaces the list; a later page is appended. */
+export function mergePage<T>(list: readonly T[], items: unknown, page: number): T[] {
+  const fresh = Array.isArray(items) ? (items as T[]) : []
+  return page === 1 ? fresh : fresh.length ? [...list, ...fresh] : (list as T[])
+}
+
 /** The object rows of a list: nulls, numbers and texts in a reply are left out. */
 export function objectRows<T>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(r => r !== null && typeof r === 'object' && !Array.isArray(r)) as T[]) : []
@@ -97,7 +103,7 @@ export function usePagedList<T>(
     if (!guard.isLatest(call)) return
     const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as PageData
     const fresh = rows(reply.data)
-    items.value = page === 1 ? fresh : fresh.length ? [...items.value, ...fresh] : items.value
+    items.value = mergePage(items.value, fresh, page)
     pagesLoaded = page
     total.value = count(data.total, 0)
     loaded.value = true

@@ -1,6 +1,6 @@
 // The tag look-up: tag definitions from the server as a map from value to name and colour,
 // and the tags of a node that the map knows, in the node's order.
-import type { TagDef } from './types'
+import type { TagDef } from '@/common/records'
 
 export interface TagLook {
   name: string

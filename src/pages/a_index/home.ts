@@ -1,31 +1,5 @@
 // Rules of the home dashboard: node-count shortcuts, the notice ticker and the ranking.
 
-export interface IncomeSummary {
-  sumMoney?: number
-  monthMoney?: number
-  yesMoney?: number
-  sumCount?: number
-  online?: number
-  offline?: number
-  exception?: number
-}
-
-export interface Notice {
-  id?: number | string
-  title?: string
-  tagId?: number | string
-  content?: string
-}
-
-export interface RankRow {
-  name?: string | number
-  deviceId?: string
-  isp?: string
-  incomeFee?: number | string
-}
-
-export const NODE_LIST = '/pages/b_node/index'
-
 /** The four node counts with their colour and the status the node list filters by. */
 export const NODE_COUNTS = [
   { label: '节点总数', key: 'sumCount', color: '', status: '' },

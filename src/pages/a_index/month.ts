@@ -1,6 +1,6 @@
 // The month value of the income and bill screens: "YYYY-MM", starting at the current month.
 
-const two = (n: number) => String(n).padStart(2, '0')
+import { two } from '@/common/dates'
 
 export function monthValue(year: number, month: number): string {
   return `${year}-${two(month)}`

@@ -28,7 +28,7 @@ vi.mock('@/common/config', async orig => {
   return { ...real, config: new Proxy(real.config, { get: (t, k) => (k === 'apiBaseUrl' ? fakes.base.url : t[k as string]) }) }
 })
 
-import { getNodeList, login, request, saveNode, TIMEOUT_MS } from '@/common/request'
+import { login, request, TIMEOUT_MS } from '@/common/request'
 
 interface Seen {
   method: string
@@ -76,7 +76,7 @@ async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | '
 describe('what goes out', () => {
   test('GET sends the fields as a query string in the record order, with the four headers', async () => {
     memory.set('userData', JSON.stringify({ id: 7, token: 'abc' }))
-    await getNodeList({ page: 1, pageSize: 30, keyword: 'a&b=c 中' })
+    await request('get', '/user/node/getList', { page: 1, pageSize: 30, keyword: 'a&b=c 中' })
     const [call] = seen
     expect(call.method).toBe('GET')
     expect(call.url).toBe('/user/node/getList?page=1&pageSize=30&keyword=a%26b%3Dc%20%E4%B8%AD')
@@ -85,7 +85,7 @@ describe('what goes out', () => {
   })
 
   test('POST and DELETE send the same record as a JSON body and no query', async () => {
-    await saveNode({ page: 1, pageSize: 30 })
+    await request('post', '/user/node/save', { page: 1, pageSize: 30 })
     await request('delete', '/user/node/del', { id: 3 })
     expect(seen.map(s => [s.method, s.url, s.headers['content-type'], JSON.parse(s.body)])).toEqual([
       ['POST', '/user/node/save', 'application/json', { page: 1, pageSize: 30 }],
@@ -181,7 +181,7 @@ test('console lines carry no password, login record or Authorization', async () 
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
   memory.set('userData', JSON.stringify({ id: 1, token: 'SECRET-TOKEN' }))
   reply = { body: JSON.stringify({ code: 0, data: { id: 1, phone: '138', token: 'SECRET-TOKEN' } }) }
-  await login({ phone: '138', password: 'SECRET-PW' })
+  await login({ userName: '138', password: 'SECRET-PW', cid: '' })
   reply = { body: '{"code":0,"data":{"lines":[{"account":"a","password":"SECRET-DIAL"}]}}' }
   await request('post', '/node/dial-submit', { lines: [{ vlanId: 1, password: 'SECRET-PPPOE' }], oldPassword: 'SECRET-OLD', lockPassword: 'SECRET-LOCK' })
   const all = lines.join('\n')

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { countValue, NODE_COUNTS, nextTickerPosition, placeOf, shownTickerPosition, visibleRanking } from '@/pages/a_index/home'
 import { currentMonth, monthNumber, monthValue, pickerColumns } from '@/pages/a_index/month'
-import { recordsOf } from '@/pages/a_index/records'
+import { recordsOf } from '@/common/lists'
 
 describe('node counts', () => {
   test.each([

@@ -2,11 +2,12 @@ import { describe, expect, test } from 'vitest'
 import { NO_STAGE, STAGE_TABLE, stageLook } from '@/components/node/stage'
 import { buildTagMap, displayedTags, tagList } from '@/components/node/tags'
 import { groupsFromData, groupsFromItems } from '@/components/node/groups'
-import { isLastPage, mergePage } from '@/components/node/paging'
+import { endByTotal as isLastPage, mergePage } from '@/composables/usePagedList'
 import {
   choose, filterFromPanel, isChosen, listRequest, panelFrom, panelFromQuery, panelSections, resetPanel, toggleTag, type PanelState,
 } from '@/pages/b_node/components/filter'
-import { bindDate, idLabel, onOff, storedUserId } from '@/pages/b_node/components/card'
+import { bindDate, idLabel, onOff } from '@/pages/b_node/components/card'
+import { userIdOf as storedUserId } from '@/common/session'
 import { chunked } from '@/components/pagedList/chunks'
 
 describe('node stage table', () => {

@@ -1,11 +1,6 @@
 // A month of daily income: its total and the trend chart, oldest day on the left.
 import { sumYuan } from '@/common/format'
-
-export interface DayIncome {
-  settleDate?: string
-  sumfee?: number | string
-  date?: string
-}
+import type { DayIncome } from '@/common/records'
 
 export const SERIES_COLOR = '#1F7BD6'
 const MAX_LABELS = 3

@@ -1,19 +1,5 @@
 // A bill's settlement period as the user reads it.
 
-export interface Bill {
-  id?: number | string
-  nickName?: string
-  fee?: number | string
-  settleStartDate?: string
-  settleEndDate?: string
-  settleType?: string
-}
-
-export interface MonthBills {
-  sumFee?: number | string
-  items?: Bill[]
-}
-
 const PERIODS = new Map([
   ['Week', '周结'],
   ['Day', '日结'],

@@ -1,17 +1,14 @@
 // What the node details screen derives from the node record: the diagnosis, the network rows,
 // the committed bandwidth line, the disk blocks and the ring gauges.
 import { formatTime } from '@/common/format'
-import type { NodeRecord, Partition } from '@/components/node/types'
+import { numberOr } from '@/common/numbers'
+import type { NodeRecord, Partition } from '@/common/records'
 
 const MB = 1048576
 const GB = 1073741824
 export const LOW_BANDWIDTH_MBPS = 30
 
-const finite = (v: unknown): number | undefined => {
-  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
-}
+const finite = (v: unknown): number | undefined => numberOr(v, undefined)
 const empty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** Rounded to two decimals, trailing zeros dropped: 29.999999 → 30, 29.5 → 29.5. */
@@ -42,14 +39,7 @@ export function diagnosisChips(r: NodeRecord): string[] {
 /** The binding time, Unix seconds in local time. */
 export const bindTime = (createTime: unknown) => formatTime(createTime)
 
-export function dispatchText(type: unknown): string {
-  const n = finite(type)
-  if (n === undefined || n === 0) return ''
-  return n === 1 ? '省内调度' : '全国调度'
-}
-
-export const LOCK_TEXTS: Record<number, string> = { 0: '解锁', 1: '锁定', 2: '儿童锁' }
-export const lockText = (status: unknown) => LOCK_TEXTS[finite(status) ?? -1] ?? ''
+export { dispatchText, LOCK_TEXTS, lockText } from '@/components/node/labels'
 
 /** An x86 box has a network card screen; device types 1 and 19 have the device dialing screen. */
 export const hasDialSettings = (deviceId: unknown) => typeof deviceId === 'string' && deviceId.includes('UM2486')

@@ -12,14 +12,3 @@ export function idLabel(cardUserId: unknown, userId: unknown): string {
 /** The date part of the binding time text. */
 export const bindDate = (createTime: unknown) =>
   createTime === undefined || createTime === null || createTime === '' ? '-' : String(createTime).slice(0, 10)
-
-/** The signed-in user's id from the stored login record, or "". */
-export function storedUserId(stored: string): string | number {
-  if (!stored) return ''
-  try {
-    const id = (JSON.parse(stored) as { id?: unknown } | null)?.id
-    return typeof id === 'number' || typeof id === 'string' ? id : ''
-  } catch {
-    return ''
-  }
-}

@@ -1,11 +1,5 @@
 // One node's daily income rows.
 
-export interface DayFlowItem {
-  settleDate?: string
-  userFee?: number | string
-  description?: string
-}
-
 export const PAGE_SIZE = 31
 
 /** A description longer than three characters is a notice about the day and shows in red. */

@@ -1,18 +1,11 @@
 // The two node commands of the info panel: the desktop lock and the dispatch mode, with the
 // dispatch form's rules.
-import type { NodeRecord } from '@/components/node/types'
+import type { DispatchBody, LockBody, NodeRecord } from '@/common/records'
 
-export const LOCK_STATES = [
-  { text: '解锁', value: 0 },
-  { text: '锁定', value: 1 },
-  { text: '儿童锁', value: 2 },
-]
-export const CHILD_LOCK = 2
-export const DISPATCH_TYPES = [
-  { text: '省内调度', value: 1 },
-  { text: '全国调度', value: 2 },
-]
-export const NATIONWIDE = 2
+import { isNumber } from '@/common/numbers'
+import { LOCK_STATES, NATIONWIDE } from '@/components/node/labels'
+
+export { CHILD_LOCK, DISPATCH_TYPES, LOCK_STATES, NATIONWIDE } from '@/components/node/labels'
 
 export interface LockForm {
   lockScreenStatus: number | undefined
@@ -29,7 +22,7 @@ export function lockFormFrom(r: NodeRecord): LockForm {
 }
 
 /** What the form holds is sent, the password even while the row is hidden. */
-export function lockBody(r: NodeRecord, f: LockForm) {
+export function lockBody(r: NodeRecord, f: LockForm): LockBody {
   return { deviceId: r.deviceId ?? '', lockScreenStatus: f.lockScreenStatus ?? '', lockScreenPassword: f.lockScreenPassword }
 }
 
@@ -40,8 +33,6 @@ export interface DispatchForm {
 
 export const newDispatchForm = (): DispatchForm => ({ dispatchType: 1, transProvRate: 1 })
 
-const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
-const isNumber = (v: unknown) => present(v) && Number.isFinite(Number(v))
 
 export interface Rule {
   validator: (value: unknown) => boolean
@@ -70,6 +61,6 @@ export function dispatchFailure(f: DispatchForm): { field: keyof DispatchForm; m
   return undefined
 }
 
-export function dispatchBody(r: NodeRecord, f: DispatchForm) {
+export function dispatchBody(r: NodeRecord, f: DispatchForm): DispatchBody {
   return { dispatchType: Number(f.dispatchType), transProvRate: Number(f.transProvRate), nodeIds: [r.id] }
 }

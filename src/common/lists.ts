@@ -1,4 +1,4 @@
-// Lists from the server as the earnings screens read them.
+// Lists from the server as the screens read them.
 
 /** The rows of a list that are records; a null or a bare value among them is dropped, so one
  * odd row cannot take the whole screen down. Anything but an array reads as no rows. */

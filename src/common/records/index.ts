@@ -1,0 +1,12 @@
+// Every record the server sends or takes, by area.
+export * from './envelope'
+export * from './account'
+export * from './article'
+export * from './commands'
+export * from './help'
+export * from './home'
+export * from './network'
+export * from './node'
+export * from './push'
+export * from './user'
+export * from './wallet'

@@ -1,0 +1,47 @@
+// The page table against the route table, and what the openers ask of navigation.
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+
+import { open, PAGES, relaunch, tab, TAB_NAMES } from '@/common/pages'
+import { routes, TAB_PAGES } from '@/routes'
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('the page table', () => {
+  test('names every route once, and nothing the route table lacks', () => {
+    const paths = Object.values(PAGES)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect([...paths].sort()).toEqual(routes.map(r => `/${r.path}`).sort())
+  })
+
+  test('its tabs are the routes flagged as tabs, in tab order', () => {
+    expect(TAB_PAGES).toEqual(['/pages/a_index/index', '/pages/b_node/index', '/pages/z_group/index', '/pages/f_mall/index', '/pages/e_mine/index'])
+    expect(TAB_NAMES.map(n => PAGES[n])).toEqual(TAB_PAGES)
+  })
+
+  test('a tab page cannot be pushed', () => {
+    for (const name of TAB_NAMES) expect(open).not.toHaveProperty(name)
+  })
+})
+
+describe('openers', () => {
+  test.each([
+    ['push with a query', () => open.nodeDetails({ nodeId: '7' }), nav.navigateTo, ['/pages/b_node/bb_node_details/index', { nodeId: '7' }]],
+    ['push without a query', () => open.bind(), nav.navigateTo, ['/pages/c_bind/index']],
+    ['switch to a tab', () => tab.node(), nav.switchTab, ['/pages/b_node/index']],
+    ['relaunch a tab with a query', () => relaunch.node({ status: 'offline' }), nav.reLaunch, ['/pages/b_node/index', { status: 'offline' }]],
+    ['relaunch without a query', () => relaunch.login(), nav.reLaunch, ['/pages/login/index']],
+  ] as const)('%s', async (_, go, called, args) => {
+    await go()
+    expect(called).toHaveBeenCalledTimes(1)
+    // no query means the path alone, not an undefined second argument
+    expect((called.mock.calls[0] as unknown[]).length).toBe(args.length)
+    expect(called).toHaveBeenCalledWith(...args)
+  })
+})
