@@ -1,5 +1,6 @@
 // Notification permission. A web page cannot open the system settings: where the browser
 // can still ask, it asks; otherwise the user is told where to change it.
+import { service } from './slot'
 import { ui } from './ui'
 
 export interface NotificationSettings {
@@ -7,7 +8,7 @@ export interface NotificationSettings {
   openSettings(): void
 }
 
-export const notificationSettings: NotificationSettings = {
+export const webNotificationSettings: NotificationSettings = {
   async enabled() {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted'
   },
@@ -19,3 +20,5 @@ export const notificationSettings: NotificationSettings = {
     void ui.showModal({ title: '提示', content: '请在浏览器的网站设置中开启本应用的通知', showCancel: false })
   },
 }
+
+export const notificationSettings: NotificationSettings = service('notifications', webNotificationSettings)

@@ -1,5 +1,7 @@
 // The OS permission service. The answer has the shape of Android's: which of the asked
 // permissions were granted, refused this time, or refused for good.
+import { service } from './slot'
+
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE'
 
 export interface PermissionAnswer {
@@ -61,7 +63,7 @@ async function ask(kind: 'camera' | 'geolocation', full: string): Promise<Permis
   return answer
 }
 
-export const permissions: Permissions = {
+export const webPermissions: Permissions = {
   async request(permission) {
     if (permission.endsWith('CAMERA')) return ask('camera', permission)
     if (permission.endsWith('ACCESS_FINE_LOCATION')) return ask('geolocation', permission)
@@ -74,3 +76,5 @@ export const permissions: Permissions = {
     )
   },
 }
+
+export const permissions: Permissions = service('permissions', webPermissions)

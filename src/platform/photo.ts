@@ -1,4 +1,6 @@
 // Photo picker and image compressor.
+import { service } from './slot'
+
 export interface PickOptions {
   count?: number
   /** where the pictures may come from; the browser lets the user choose when both are given */
@@ -11,7 +13,7 @@ export interface Photo {
   compress(file: Blob, quality: number): Promise<Blob>
 }
 
-export const photo: Photo = {
+export const webPhoto: Photo = {
   choose({ count = 1, sourceType = ['album', 'camera'] } = {}) {
     return new Promise(resolve => {
       const input = document.createElement('input')
@@ -45,3 +47,5 @@ export const photo: Photo = {
     )
   },
 }
+
+export const photo: Photo = service('photo', webPhoto)

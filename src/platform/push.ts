@@ -2,7 +2,7 @@
 // at /push/connect): it yields a client id and delivers notifications, which show as a banner
 // (and a system notification where the browser permits); a tap hands the payload on.
 import { reactive } from 'vue'
-import { config } from '@/common/config'
+import { platformSettings, service } from './slot'
 
 export interface PushPayload {
   url_type?: number
@@ -32,8 +32,9 @@ let bannerTimer: ReturnType<typeof setTimeout> | undefined
 
 function connect(): Promise<string> {
   return new Promise(resolve => {
-    if (typeof EventSource === 'undefined') return // no id: login then sends cid empty
-    source = new EventSource(`${config.apiBaseUrl}/push/connect`)
+    const address = platformSettings().pushUrl
+    if (typeof EventSource === 'undefined' || !address) return // no id: login then sends cid empty
+    source = new EventSource(address)
     source.addEventListener('cid', e => {
       try {
         resolve(String(JSON.parse((e as MessageEvent).data).cid ?? ''))
@@ -74,7 +75,7 @@ export function tap(msg: PushMessage) {
   for (const fn of clickListeners) fn(msg.payload)
 }
 
-export const push: Push = {
+export const webPush: Push = {
   getClientId() {
     cid ??= connect()
     return cid
@@ -86,3 +87,5 @@ export const push: Push = {
     messageListeners.push(fn)
   },
 }
+
+export const push: Push = service('push', webPush)

@@ -1,4 +1,6 @@
 // What the device is: OS name, version, maker and model, read from the user agent on the web.
+import { service } from './slot'
+
 export interface SystemInfo {
   /** "android", "ios", or another OS name */
   platform: string
@@ -61,9 +63,17 @@ function cssPixels(name: string): number {
   return px
 }
 
-export const system = {
+export interface System {
   /** Answers asynchronously, as a native shell would. */
-  async getInfo(): Promise<SystemInfo> {
+  getInfo(): Promise<SystemInfo>
+  /** The OS name, known at once. */
+  platform(): string
+  /** Portrait only. */
+  lockPortrait(): void
+}
+
+export const webSystem: System = {
+  async getInfo() {
     const ua = navigator.userAgent
     return {
       platform: platformOf(ua),
@@ -73,7 +83,7 @@ export const system = {
       safeAreaBottom: cssPixels('safe-area-inset-bottom'),
     }
   },
-  platform(): string {
+  platform() {
     return platformOf(navigator.userAgent)
   },
   /** Portrait only; browsers allow the lock only in some modes (installed or full screen). */
@@ -82,3 +92,5 @@ export const system = {
     orientation?.lock?.('portrait-primary').catch(() => undefined)
   },
 }
+
+export const system: System = service('system', webSystem)

@@ -1,6 +1,7 @@
 // Toasts, modal dialogs and the one masked loading indicator. Toasts and dialogs come from
 // Vant; the loading mask is our own so a toast never replaces it (and the reverse).
 import { reactive } from 'vue'
+import { service } from './slot'
 import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -38,7 +39,7 @@ export const loadingState = reactive({ visible: false, title: '' })
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-export const ui: UI = {
+export const webUi: UI = {
   showToast({ title, icon = 'success', duration = 1500 }) {
     vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast' })
   },
@@ -70,3 +71,5 @@ export const ui: UI = {
     loadingState.visible = false
   },
 }
+
+export const ui: UI = service('ui', webUi)

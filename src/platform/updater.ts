@@ -1,5 +1,7 @@
 // Package download, install and restart for updates. On the web the "package" is the new
 // version of the site: installing it means loading it, so a restart reloads the page.
+import { service } from './slot'
+
 export interface DownloadResult {
   statusCode: number
   url: string
@@ -12,7 +14,7 @@ export interface Updater {
   restart(): void
 }
 
-export const updater: Updater = {
+export const webUpdater: Updater = {
   async download(url) {
     const res = await fetch(url, { cache: 'no-store' })
     return { statusCode: res.status, url: res.url || url }
@@ -25,3 +27,5 @@ export const updater: Updater = {
     location.reload()
   },
 }
+
+export const updater: Updater = service('updater', webUpdater)

@@ -2,15 +2,14 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const fake = vi.hoisted(() => ({
-  platform: 'android',
-  request: vi.fn(),
-  openAppSettings: vi.fn(),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/permissions', () => ({ permissions: { request: fake.request, openAppSettings: fake.openAppSettings } }))
-vi.mock('@/platform/system', () => ({ system: { platform: () => fake.platform } }))
-vi.mock('@/platform/ui', () => ({ ui: { showModal: fake.modal } }))
+import { useFakePlatform } from '../support/fakePlatform'
+
+const platform = useFakePlatform()
+const fake = {
+  request: platform.permissions.request,
+  openAppSettings: platform.permissions.openAppSettings,
+  modal: platform.ui.showModal,
+}
 
 import { BANNER_DELAY_MS, usePermissionStore } from '@/store'
 import { permissionBanner } from '@/store/banner'
@@ -24,7 +23,6 @@ const answer = (granted: number, present: number, always: number) => ({
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
-  fake.platform = 'android'
   permissionBanner.state.current = null
   setActivePinia(createPinia())
 })
@@ -64,7 +62,7 @@ describe('on Android', () => {
   })
 
   test('the banner shows after 100 ms only while the request is open, with the explanation', async () => {
-    let finish!: (a: unknown) => void
+    let finish!: (a: ReturnType<typeof answer>) => void
     fake.request.mockReturnValue(new Promise(r => (finish = r)))
     const pending = usePermissionStore().requestPermissions('CAMERA')
     await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS - 1)
@@ -109,7 +107,7 @@ test('a failure before the system is asked is logged and rejects, with no banner
 })
 
 test('on iOS every request answers 1 at once, without the system, a banner or a modal', async () => {
-  fake.platform = 'ios'
+  platform.state.info.platform = 'ios'
   const broker = usePermissionStore()
   expect(broker.isIos).toBe(true)
   await expect(broker.requestPermissions('CAMERA')).resolves.toBe(1)

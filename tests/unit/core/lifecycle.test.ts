@@ -1,28 +1,24 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 
-const fake = vi.hoisted(() => ({
-  version: vi.fn(),
-  pushNum: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  download: vi.fn(),
-  install: vi.fn(),
-  restart: vi.fn(),
-  notificationsOn: vi.fn(() => Promise.resolve(true)),
-  openSettings: vi.fn(),
-}))
-vi.mock('@/platform/notification', () => ({
-  notificationSettings: { enabled: fake.notificationsOn, openSettings: fake.openSettings },
-}))
-vi.mock('@/common/request', () => ({ getVersion: fake.version, getPushNum: fake.pushNum }))
-vi.mock('@/platform/navigation', () => ({
-  navigation: { navigateTo: fake.navigateTo, reLaunch: fake.reLaunch, switchTab: fake.switchTab },
-}))
-vi.mock('@/platform/ui', () => ({ ui: { showModal: fake.modal, showToast: vi.fn() } }))
-vi.mock('@/platform/updater', () => ({ updater: { download: fake.download, install: fake.install, restart: fake.restart } }))
+import { useFakePlatform } from '../support/fakePlatform'
+
+const requests = vi.hoisted(() => ({ version: vi.fn(), pushNum: vi.fn() }))
+vi.mock('@/common/request', () => ({ getVersion: requests.version, getPushNum: requests.pushNum }))
+
+const platform = useFakePlatform()
+const fake = {
+  ...requests,
+  navigateTo: platform.navigation.navigateTo,
+  reLaunch: platform.navigation.reLaunch,
+  switchTab: platform.navigation.switchTab,
+  modal: platform.ui.showModal,
+  download: platform.updater.download,
+  install: platform.updater.install,
+  restart: platform.updater.restart,
+  notificationsOn: platform.notifications.enabled,
+  openSettings: platform.notifications.openSettings,
+}
 
 import { getQuanxian, handleAppUpdate, handlePushNum, onPushClick, UPDATE_PAGE_DELAY_MS } from '@/app/lifecycle'
 import { globalData } from '@/app/globalData'
@@ -125,10 +121,10 @@ describe('handleAppUpdate', () => {
 })
 
 describe('handlePushNum', () => {
-  beforeEach(() => localStorage.setItem('userData', '{"id":1}'))
+  beforeEach(() => platform.storage.set('userData', '{"id":1}'))
 
   test('signed out, nothing is asked (a 401 would throw away the form on screen)', async () => {
-    localStorage.clear()
+    platform.storage.clear()
     await handlePushNum()
     expect(fake.pushNum).not.toHaveBeenCalled()
   })

@@ -2,30 +2,22 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 
-// the platform services request talks to, replaced by fakes that record what happened
-const memory = new Map<string, string>()
-const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  base: { url: '' },
-}))
-vi.mock('@/platform/storage', () => ({
-  storage: {
-    get: (k: string) => memory.get(k) ?? '',
-    set: (k: string, v: string) => memory.set(k, v),
-    remove: (k: string) => memory.delete(k),
-    clear: () => memory.clear(),
-  },
-}))
-vi.mock('@/platform/ui', () => ({
-  ui: { showToast: fakes.toast, showLoading: fakes.showLoading, hideLoading: fakes.hideLoading, showModal: vi.fn() },
-}))
-vi.mock('@/platform/navigation', () => ({ navigation: { reLaunch: fakes.reLaunch } }))
+import { useFakePlatform } from '../support/fakePlatform'
+
+// the platform services request talks to are the fake platform's, which record what happened
+const platform = useFakePlatform()
+const api = vi.hoisted(() => ({ base: { url: '' } }))
+const fakes = {
+  base: api.base,
+  toast: platform.ui.showToast,
+  showLoading: platform.ui.showLoading,
+  hideLoading: platform.ui.hideLoading,
+  reLaunch: platform.navigation.reLaunch,
+}
+const memory = platform.storage
 vi.mock('@/common/config', async orig => {
   const real = (await orig()) as { config: Record<string, string> }
-  return { ...real, config: new Proxy(real.config, { get: (t, k) => (k === 'apiBaseUrl' ? fakes.base.url : t[k as string]) }) }
+  return { ...real, config: new Proxy(real.config, { get: (t, k) => (k === 'apiBaseUrl' ? api.base.url : t[k as string]) }) }
 })
 
 import { login, request, TIMEOUT_MS } from '@/common/request'
@@ -139,7 +131,8 @@ describe('the envelope', () => {
     memory.set('other', 'x')
     reply = { body: '{"code":401,"message":"expired"}' }
     expect(await settled(request('get', '/x'))).toBe('pending')
-    expect(memory.size).toBe(0)
+    expect(platform.storage.clear).toHaveBeenCalled()
+    expect([memory.get('userData'), memory.get('other')]).toEqual(['', ''])
     expect(fakes.reLaunch).toHaveBeenCalledWith('/pages/login/index')
     expect(fakes.toast).not.toHaveBeenCalled()
   })

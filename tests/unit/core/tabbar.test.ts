@@ -2,21 +2,20 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const fake = vi.hoisted(() => ({
-  answers: {} as Record<string, unknown>,
-  scan: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  toast: vi.fn(),
-  inset: 0,
-}))
-vi.mock('@/platform/system', () => ({ system: { getInfo: async () => ({ safeAreaBottom: fake.inset }) } }))
+import { useFakePlatform } from '../support/fakePlatform'
+
+const broker = vi.hoisted(() => ({ answers: {} as Record<string, unknown> }))
 vi.mock('@/store', () => ({
-  usePermissionStore: () => ({ requestPermissions: async (n: string) => fake.answers[n] }),
+  usePermissionStore: () => ({ requestPermissions: async (n: string) => broker.answers[n] }),
 }))
-vi.mock('@/platform/scanner', () => ({ scanner: { scan: fake.scan } }))
-vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: fake.navigateTo, switchTab: fake.switchTab } }))
-vi.mock('@/platform/ui', () => ({ ui: { showToast: fake.toast } }))
+
+const platform = useFakePlatform()
+const fake = {
+  scan: platform.scanner.scan,
+  navigateTo: platform.navigation.navigateTo,
+  switchTab: platform.navigation.switchTab,
+  toast: platform.ui.showToast,
+}
 
 import Tabbar from '@/components/tabbar/index.vue'
 import { deviceIdReg, scanCode } from '@/components/tabbar/scan'
@@ -37,14 +36,14 @@ describe('the scan flow', () => {
     [0, -1, false],
     [-1, -1, false],
   ])('camera %s, storage %s: scanner opens %s', async (camera, storage, opens) => {
-    fake.answers = { CAMERA: camera, WRITE_EXTERNAL_STORAGE: storage }
+    broker.answers = { CAMERA: camera, WRITE_EXTERNAL_STORAGE: storage }
     fake.scan.mockResolvedValue('UM2486ABCDEFGH12')
     await scanCode()
     expect(fake.scan).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 
   test('the scanned text loses its line feeds and lands on the bind page', async () => {
-    fake.answers = { CAMERA: 1, WRITE_EXTERNAL_STORAGE: 1 }
+    broker.answers = { CAMERA: 1, WRITE_EXTERNAL_STORAGE: 1 }
     fake.scan.mockResolvedValue('ZQ12345678901234\n')
     await scanCode()
     expect(globalData.scanCodeSn).toBe('ZQ12345678901234')
@@ -52,7 +51,7 @@ describe('the scan flow', () => {
   })
 
   test('cancelling the scanner does nothing', async () => {
-    fake.answers = { CAMERA: 1, WRITE_EXTERNAL_STORAGE: 1 }
+    broker.answers = { CAMERA: 1, WRITE_EXTERNAL_STORAGE: 1 }
     fake.scan.mockResolvedValue(null)
     await scanCode()
     expect(fake.navigateTo).not.toHaveBeenCalled()
@@ -91,14 +90,14 @@ describe('the bar', () => {
     [34, '34px'],
     [0, ''], // the style sheet's 30rpx then holds
   ])('a bottom inset of %i px leaves %j below the items', async (inset, padding) => {
-    fake.inset = inset
+    platform.state.info.safeAreaBottom = inset
     const w = mount(Tabbar, { props: { page: 'index' } })
     await flushPromises()
     expect((w.find('nav.tabbar').element as HTMLElement).style.paddingBottom).toBe(padding)
   })
 
   test('items switch tabs, and the scan item starts the scan instead', async () => {
-    fake.answers = { CAMERA: 0, WRITE_EXTERNAL_STORAGE: 0 }
+    broker.answers = { CAMERA: 0, WRITE_EXTERNAL_STORAGE: 0 }
     const w = mount(Tabbar, { props: { page: 'index' } })
     const items = w.findAll('.item')
     await items[1].trigger('click')

@@ -2,30 +2,25 @@
 // The login screen as mounted: what its two login calls carry, and which device description
 // and known user it goes by.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
-const fake = vi.hoisted(() => ({
-  load: [] as ((q: Record<string, string>) => void)[],
-  show: [] as (() => void)[],
-  switchTab: vi.fn(() => Promise.resolve()),
-  login: vi.fn(),
-  mobileCodeLogin: vi.fn(),
-  toast: vi.fn(),
-}))
-vi.mock('@/platform/navigation', () => ({
-  navigation: { switchTab: fake.switchTab, navigateTo: vi.fn(), navigateBack: vi.fn() },
-  onLoad: (fn: (q: Record<string, string>) => void) => fake.load.push(fn),
-  onShow: (fn: () => void) => fake.show.push(fn),
-  usePage: () => ({ route: { title: '登录' } }),
-  pageState: { stack: [] },
-}))
+import { useFakePlatform } from '../support/fakePlatform'
+import { mountPage } from '../support/page'
+
+const requests = vi.hoisted(() => ({ login: vi.fn(), mobileCodeLogin: vi.fn() }))
 vi.mock('@/common/request', () => ({
   encryptPassword: (plain: string) => `cipher:${plain}`,
-  login: fake.login,
-  mobileCodeLogin: fake.mobileCodeLogin,
+  login: requests.login,
+  mobileCodeLogin: requests.mobileCodeLogin,
   sendVerification: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({ ui: { showToast: fake.toast, hideLoading: vi.fn() } }))
+
+const platform = useFakePlatform()
+const fake = {
+  ...requests,
+  switchTab: platform.navigation.switchTab,
+  toast: platform.ui.showToast,
+}
 
 import LoginScreen from '@/pages/login/index.vue'
 import { defaults, globalData } from '@/app/globalData'
@@ -34,12 +29,12 @@ const PHONE = '13800000011'
 const IPHONE = { osName: 'ios', osVersion: '17.4', deviceBrand: 'apple', deviceModel: 'iPhone' }
 
 /** Mounts the screen as the page stack would: created, loaded, shown. */
+let page: ReturnType<typeof mountPage>
 async function openScreen() {
-  const wrapper = mount(LoginScreen, { attachTo: document.body })
-  fake.load.forEach(fn => fn({}))
-  fake.show.forEach(fn => fn())
+  page = mountPage(LoginScreen, { path: 'pages/login/index', title: '登录', attachTo: document.body })
+  page.open()
   await flushPromises()
-  return wrapper
+  return page.wrapper
 }
 
 async function signIn(wrapper: Awaited<ReturnType<typeof openScreen>>, mode: 1 | 2) {
@@ -58,12 +53,9 @@ async function signIn(wrapper: Awaited<ReturnType<typeof openScreen>>, mode: 1 |
 
 beforeEach(() => {
   Object.assign(globalData, defaults(), { platform: 'android' })
-  fake.load.length = 0
-  fake.show.length = 0
   vi.clearAllMocks()
   fake.login.mockResolvedValue({ code: 0, message: '', data: { id: 7 } })
   fake.mobileCodeLogin.mockResolvedValue({ code: 0, message: '', data: { id: 7 } })
-  localStorage.clear()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -89,17 +81,17 @@ describe('the login bodies', () => {
     const call = mode === 1 ? fake.login : fake.mobileCodeLogin
     expect(call).toHaveBeenCalledTimes(1)
     expect(call.mock.calls[0][0]).toStrictEqual({ ...body, cid: 'cid-late' })
-    expect(localStorage.getItem('userData')).toBe('{"id":7}')
+    expect(platform.storage.get('userData')).toBe('{"id":7}')
     expect(fake.switchTab).toHaveBeenCalledWith('/pages/a_index/index')
   })
 
   test('the phone of an account cancelled in this run is refused with 请注册账号, by the user known at show', async () => {
     const wrapper = await openScreen()
     globalData.userInfo = { id: 3, phone: PHONE }
-    fake.show.forEach(fn => fn()) // back on top after the cancellation
+    page.fire('show') // back on top after the cancellation
     await signIn(wrapper, 1)
     expect(fake.toast).toHaveBeenLastCalledWith({ title: '请注册账号', icon: 'none' })
     expect(fake.login).not.toHaveBeenCalled()
-    expect(localStorage.getItem('userData')).toBeNull()
+    expect(platform.storage.get('userData')).toBe('')
   })
 })

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 
-const fakes = vi.hoisted(() => ({ send: vi.fn(), toast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/common/request', () => ({ sendVerification: fakes.send }))
-vi.mock('@/platform/ui', () => ({ ui: { showToast: fakes.toast, hideLoading: fakes.hideLoading } }))
+import { useFakePlatform } from '../support/fakePlatform'
+
+const requests = vi.hoisted(() => ({ send: vi.fn() }))
+vi.mock('@/common/request', () => ({ sendVerification: requests.send }))
+
+const platform = useFakePlatform()
+const fakes = { send: requests.send, toast: platform.ui.showToast, hideLoading: platform.ui.hideLoading }
 
 import { sendCode } from '@/pages/login/actions'
 import { createCountdown, type Countdown } from '@/pages/login/countdown'

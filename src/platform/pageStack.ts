@@ -1,0 +1,192 @@
+// The page stack: push, back, switch tab, relaunch and redirect by route path. Tab pages stay
+// alive until a relaunch; ordinary pages keep their state until they are popped.
+import { markRaw, reactive, type Component } from 'vue'
+import { ENTRY_PATH, findRoute, type RouteDef } from '@/routes'
+import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
+import { callHook, emptyHooks, type PageHooks } from './pageHooks'
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  query: Query
+  component: Component
+  hooks: PageHooks
+  refreshing: boolean
+  loaded: boolean
+}
+
+export interface Navigation {
+  navigateTo(url: string, query?: QueryInput): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  switchTab(url: string): Promise<void>
+  reLaunch(url: string, query?: QueryInput): Promise<void>
+  redirectTo(url: string, query?: QueryInput): Promise<void>
+}
+
+/** What is alive: the stack from bottom to top, and the tab pages created so far. */
+export const pageState = reactive({
+  stack: [] as PageEntry[],
+  tabs: [] as PageEntry[],
+})
+
+let nextId = 1
+const changeListeners = new Set<() => void>()
+
+/** Called after every change of the stack (the browser's history follows it). */
+export function onStackChange(fn: () => void): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
+}
+
+function changed() {
+  for (const fn of [...changeListeners]) fn()
+}
+
+async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
+  const mod = await route.load()
+  return reactive({
+    id: nextId++,
+    route: markRaw(route),
+    query,
+    component: markRaw(mod.default),
+    hooks: markRaw(emptyHooks()),
+    refreshing: false,
+    loaded: false,
+  }) as PageEntry
+}
+
+function resolve(url: string, extra?: QueryInput): { route: RouteDef; query: Query } {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new Error(`unknown page: ${path}`)
+  return { route, query: mergeQuery(query, extra) }
+}
+
+export function topPage(): PageEntry | undefined {
+  return pageState.stack[pageState.stack.length - 1]
+}
+
+/** Pages mount through PageHost, which calls this once the page's own setup has run. */
+export function pageMounted(entry: PageEntry) {
+  if (entry.loaded) return
+  entry.loaded = true
+  callHook(entry, 'load', { ...entry.query })
+  if (topPage() === entry) callHook(entry, 'show')
+}
+
+function hideTop() {
+  const top = topPage()
+  if (top?.loaded) callHook(top, 'hide')
+}
+
+function showTop() {
+  const top = topPage()
+  if (top?.loaded) callHook(top, 'show')
+}
+
+function unload(entries: PageEntry[]) {
+  // top first, as pages are closed from the top of the stack
+  for (const e of [...entries].reverse()) if (e.loaded) callHook(e, 'unload')
+}
+
+let queue: Promise<void> = Promise.resolve()
+/** Navigation calls run one after another, in the order they were made. */
+function serial(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export const stackNavigation: Navigation = {
+  navigateTo: (url, extra) =>
+    serial(async () => {
+      const { route, query } = resolve(url, extra)
+      if (route.tab !== undefined) throw new Error(`a tab page cannot be pushed: ${route.path}`)
+      const entry = await createEntry(route, query)
+      hideTop()
+      pageState.stack.push(entry)
+      changed()
+    }),
+
+  navigateBack: (delta = 1) =>
+    serial(async () => {
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), pageState.stack.length - 1)
+      if (count <= 0) return
+      const closed = pageState.stack.splice(pageState.stack.length - count, count)
+      unload(closed)
+      showTop()
+      changed()
+    }),
+
+  switchTab: url =>
+    serial(async () => {
+      const { route } = resolve(url)
+      if (route.tab === undefined) throw new Error(`not a tab page: ${route.path}`)
+      let entry = pageState.tabs.find(t => t.route.path === route.path)
+      if (!entry) entry = await createEntry(route, {})
+      const current = topPage()
+      if (current === entry) return
+      hideTop()
+      const closed = pageState.stack.filter(e => e.route.tab === undefined)
+      unload(closed)
+      if (!pageState.tabs.includes(entry)) pageState.tabs.push(entry)
+      pageState.stack.splice(0, pageState.stack.length, entry)
+      showTop()
+      changed()
+    }),
+
+  reLaunch: (url, extra) =>
+    serial(async () => {
+      const { route, query } = resolve(url, extra)
+      const entry = await createEntry(route, query)
+      const alive = new Set([...pageState.tabs, ...pageState.stack])
+      unload([...alive])
+      pageState.tabs.splice(0)
+      if (route.tab !== undefined) pageState.tabs.push(entry)
+      pageState.stack.splice(0, pageState.stack.length, entry)
+      changed()
+    }),
+
+  redirectTo: (url, extra) =>
+    serial(async () => {
+      const { route, query } = resolve(url, extra)
+      if (route.tab !== undefined) throw new Error(`a tab page cannot be redirected to: ${route.path}`)
+      const entry = await createEntry(route, query)
+      const old = pageState.stack.pop()
+      if (old) unload([old])
+      pageState.stack.push(entry)
+      changed()
+    }),
+}
+
+/** The system back action: a page may keep it (back-press hook answering true). */
+export async function systemBack(): Promise<'handled' | 'back' | 'quit'> {
+  const top = topPage()
+  if (callHook(top, 'backPress', { from: 'backbutton' }).some(r => r === true)) return 'handled'
+  // the login page pushed over the registration form, say, leaves the app rather than going back
+  if (top?.route.quitOnBack) return 'quit'
+  if (pageState.stack.length > 1) {
+    await stackNavigation.navigateBack()
+    return 'back'
+  }
+  return 'quit'
+}
+
+/** Opens the app at the page of an address ("#/pages/x?a=1"), or at the entry page. */
+export async function startAt(hash: string) {
+  const { path, query } = parseUrl(hash.replace(/^#/, ''))
+  const target = findRoute(path) ? buildUrl(path, query) : `/${ENTRY_PATH}`
+  await stackNavigation.reLaunch(target)
+}
+
+export function stopPullDownRefresh() {
+  const top = topPage()
+  if (top) top.refreshing = false
+}
+
+/** For tests: forget every page. */
+export function resetNavigation() {
+  pageState.stack.splice(0)
+  pageState.tabs.splice(0)
+  queue = Promise.resolve()
+}

@@ -1,0 +1,176 @@
+// @vitest-environment happy-dom
+// The registry and what lives for as long as a component: event subscriptions, page hooks.
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import {
+  events,
+  installPlatform,
+  onHide,
+  onShow,
+  platformSettings,
+  resetPlatform,
+  storage,
+  ui,
+  usePageScroll,
+  webAppState,
+  webPush,
+  webStorage,
+  type PageScroll,
+} from '@/platform'
+import { useAppEvent } from '@/composables/useAppEvent'
+import PageHost from '@/components/PageHost.vue'
+import { createFakePlatform } from '../support/fakePlatform'
+import { mountPage, pageEntry } from '../support/page'
+
+afterEach(() => resetPlatform())
+
+describe('the registry', () => {
+  test('an install reaches references imported before it; the other slots keep their form', () => {
+    const fake = createFakePlatform()
+    installPlatform({ ui: fake.ui })
+    ui.showToast({ title: '已保存' })
+    expect(fake.ui.showToast).toHaveBeenCalledWith({ title: '已保存' })
+
+    localStorage.setItem('kept', 'web')
+    expect(storage.get('kept')).toBe('web') // storage was not installed: still the browser's
+    installPlatform({ storage: fake.storage })
+    expect(storage.get('kept')).toBe('')
+    storage.set('kept', 'fake')
+    expect(localStorage.getItem('kept')).toBe('web')
+  })
+
+  test('a reset brings the web forms and the default settings back', () => {
+    const fake = createFakePlatform()
+    installPlatform({ storage: fake.storage, settings: { pushUrl: 'https://push.example/connect' } })
+    installPlatform({ settings: { timeoutMs: 5000 } })
+    expect(platformSettings()).toEqual({ pushUrl: 'https://push.example/connect', timeoutMs: 5000 })
+    resetPlatform()
+    localStorage.setItem('k', 'v')
+    expect(storage.get('k')).toBe('v')
+    expect(webStorage.get('k')).toBe('v')
+    expect(platformSettings()).toEqual({ pushUrl: '', timeoutMs: 60000 })
+  })
+
+  test('the web push connects to the address it was given', async () => {
+    const opened: string[] = []
+    class FakeSource {
+      listeners: Record<string, (e: { data: string }) => void> = {}
+      constructor(url: string) {
+        opened.push(url)
+        sources.push(this)
+      }
+      addEventListener(name: string, fn: (e: { data: string }) => void) {
+        this.listeners[name] = fn
+      }
+      close() {}
+    }
+    const sources: FakeSource[] = []
+    vi.stubGlobal('EventSource', FakeSource)
+    installPlatform({ settings: { pushUrl: 'https://push.example/connect' } })
+    const id = webPush.getClientId()
+    sources[0].listeners.cid({ data: '{"cid":"c-42"}' })
+    await expect(id).resolves.toBe('c-42')
+    expect(opened).toEqual(['https://push.example/connect'])
+    vi.unstubAllGlobals()
+  })
+
+  test('the web app state turns page visibility into foreground and background', () => {
+    let hidden = false
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+    const seen: string[] = []
+    const stops = [webAppState.on('foreground', () => seen.push('fg')), webAppState.on('background', () => seen.push('bg'))]
+    hidden = true
+    document.dispatchEvent(new Event('visibilitychange'))
+    hidden = false
+    document.dispatchEvent(new Event('visibilitychange'))
+    stops.forEach(stop => stop())
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(seen).toEqual(['bg', 'fg'])
+  })
+})
+
+describe('useAppEvent', () => {
+  test('hears the event while the component lives, and no longer once it is unmounted', () => {
+    const heard: unknown[] = []
+    const Screen = defineComponent(() => {
+      useAppEvent('update', record => heard.push(record))
+      return () => h('div')
+    })
+    const wrapper = mount(Screen)
+    events.emit('update', { deviceId: 'UM1' })
+    wrapper.unmount()
+    events.emit('update', { deviceId: 'UM2' })
+    expect(heard).toEqual([{ deviceId: 'UM1' }])
+  })
+
+  test('outside a component it refuses, as nothing would end the subscription', () => {
+    expect(() => useAppEvent('update', () => undefined)).toThrow(/setup/)
+  })
+})
+
+describe('page hooks', () => {
+  const journal: string[] = []
+  const Child = defineComponent(() => {
+    onShow(() => journal.push('child show'))
+    onHide(() => journal.push('child hide'))
+    return () => h('i')
+  })
+  const withChild = ref(true)
+  const Screen = defineComponent(() => {
+    onShow(() => journal.push('screen show'))
+    return () => h('div', withChild.value ? [h(Child)] : [])
+  })
+
+  test('a child component unmounted with the page still open never runs its hooks again', async () => {
+    journal.length = 0
+    withChild.value = true
+    const page = mountPage(Screen)
+    page.open()
+    withChild.value = false
+    await nextTick()
+    page.fire('show')
+    page.fire('hide')
+    expect(journal).toEqual(['screen show', 'child show', 'screen show'])
+    expect(page.entry.hooks.show).toHaveLength(1)
+  })
+
+  test('an unmounted page keeps no hooks at all', () => {
+    const page = mountPage(Screen)
+    page.wrapper.unmount()
+    expect(Object.values(page.entry.hooks).flat()).toEqual([])
+  })
+
+  test('outside a page they refuse', () => {
+    const Loose = defineComponent(() => {
+      onShow(() => undefined)
+      return () => h('div')
+    })
+    expect(() => mount(Loose)).toThrow(/page/)
+  })
+})
+
+describe('the page scroll', () => {
+  test('goes to the top at once on the shown page, and on a hidden one when it is shown again', async () => {
+    let scroll!: PageScroll
+    const Screen = defineComponent(() => {
+      scroll = usePageScroll()
+      return () => h('div', { style: 'height: 3000px' })
+    })
+    const entry = pageEntry(Screen)
+    const host = mount(PageHost, { props: { entry, active: true }, attachTo: document.body })
+    const area = host.find('.page-scroll').element as HTMLElement
+    area.scrollTop = 400
+    scroll.toTop()
+    expect(area.scrollTop).toBe(0)
+
+    area.scrollTop = 400
+    await host.setProps({ active: false })
+    scroll.toTop()
+    expect(area.scrollTop).toBe(400)
+    await host.setProps({ active: true })
+    await nextTick()
+    expect(area.scrollTop).toBe(0)
+    host.unmount()
+  })
+})
