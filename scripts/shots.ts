@@ -14,10 +14,13 @@ const DEFAULT_ROUTES = [
   'pages/login/register/index',
   'pages/login/forgot_password/index',
   'pages/login/user_protocol/index',
+  'pages/login/user_privacy/index',
   'pages/a_index/index',
   'pages/a_index/aa_income_details/index',
   'pages/a_index/bb_bill/index',
   'pages/b_node/index',
+  'pages/b_node/bb_node_details/index?nodeId={node}',
+  'pages/b_node/ff_dayflow/index?nodeId={node}',
   'pages/z_group/index',
   'pages/e_mine/index',
 ]
@@ -37,6 +40,12 @@ const login = await fetch(`${base}/user/user/login`, {
   headers: { 'Content-Type': 'application/json', Authorization: '' },
   body: JSON.stringify({ userName: DEMO_PHONE, password: encrypt(DEMO_PASSWORD), cid: '' }),
 }).then(r => r.json())
+// `{node}` in a route stands for the first node of the demo user's list
+const authHeader = JSON.stringify(login.data).replace(/[\u007f-\uffff]/g, c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+const firstPage = await fetch(`${base}/user/node/getList?${new URLSearchParams({ page: '1', pageSize: '1', operationMode: '1' })}`, {
+  headers: { Authorization: authHeader },
+}).then(r => r.json())
+const nodeId = String(firstPage.data?.items?.[0]?.id ?? '')
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
@@ -47,9 +56,9 @@ for (const [name, profile] of Object.entries(profiles)) {
     const context = await browser.newContext({ ...profile, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'] })
     const page = await context.newPage()
     if (!SIGNED_OUT.has(route.split('?')[0])) await page.addInitScript(t => localStorage.setItem('userData', t), JSON.stringify(login.data))
-    await page.goto(`${base}/#/${route}`)
+    await page.goto(`${base}/#/${route.replace('{node}', nodeId)}`)
     await page.waitForTimeout(1800) // count-ups and charts settle
-    const file = join(dir, `${route.replace(/^pages\//, '').replace(/[/?&=]/g, '_')}.png`)
+    const file = join(dir, `${route.replace(/^pages\//, '').replace(/\?.*$/, '').replace(/[/?&=]/g, '_')}.png`)
     await page.screenshot({ path: file })
     console.log(file)
     await context.close()
