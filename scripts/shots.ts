@@ -1,5 +1,6 @@
 // `npm run shots [route…]`: phone-size screenshots of routes against the demo world, into
-// shots/<profile>/, for looking at a screen while reviewing it (never compared in tests).
+// shots/<profile>/ and, in the dark theme, shots/<profile>-dark/, for looking at a screen while
+// reviewing it (never compared in tests).
 import { chromium, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -49,11 +50,12 @@ const nodeId = String(firstPage.data?.items?.[0]?.id ?? '')
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-for (const [name, profile] of Object.entries(profiles)) {
-  const dir = join(REPO_ROOT, 'shots', name)
+const schemes = [['light', ''], ['dark', '-dark']] as const
+for (const [name, profile] of Object.entries(profiles)) for (const [colorScheme, suffix] of schemes) {
+  const dir = join(REPO_ROOT, 'shots', name + suffix)
   mkdirSync(dir, { recursive: true })
   for (const route of routes) {
-    const context = await browser.newContext({ ...profile, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'] })
+    const context = await browser.newContext({ ...profile, colorScheme, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'] })
     const page = await context.newPage()
     if (!SIGNED_OUT.has(route.split('?')[0])) await page.addInitScript(t => localStorage.setItem('userData', t), JSON.stringify(login.data))
     await page.goto(`${base}/#/${route.replace('{node}', nodeId)}`)
