@@ -14,13 +14,14 @@ import { registerPages } from './pages.ts'
 import { isApiPath, isControlPath } from './paths.ts'
 import { PushHub, registerPush } from './push.ts'
 import { articleRoutes } from './routes/article.ts'
+import { bindingRoutes } from './routes/binding.ts'
 import { commonRoutes, MAX_IMAGE_BYTES } from './routes/common.ts'
 import { configRoutes } from './routes/config.ts'
 import { desktopRoutes } from './routes/desktop.ts'
 import { dialingRoutes } from './routes/dialing.ts'
+import { groupRoutes } from './routes/groups.ts'
 import { homeRoutes } from './routes/home.ts'
-import { legacyRoutes } from './routes/legacy.ts'
-import { nodeRoutes } from './routes/node.ts'
+import { nodeRoutes } from './routes/nodes.ts'
 import { pushRoutes } from './routes/push.ts'
 import { userRoutes } from './routes/user.ts'
 import { withdrawRoutes } from './routes/withdraw.ts'
@@ -104,6 +105,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   userRoutes(app, ctx)
   homeRoutes(app, ctx)
   nodeRoutes(app, ctx)
+  groupRoutes(app, ctx)
+  bindingRoutes(app, ctx)
   withdrawRoutes(app, ctx)
   configRoutes(app, ctx)
   articleRoutes(app, ctx)
@@ -111,7 +114,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   pushRoutes(app, ctx)
   dialingRoutes(app, ctx)
   desktopRoutes(app, ctx)
-  legacyRoutes(app, ctx)
   registerPages(app, ctx)
   registerPush(app, ctx.push)
 

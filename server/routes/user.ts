@@ -64,7 +64,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, '设置成功')
   })
 
-  app.get('/user/user/getUserInfo', async (req) => ok(userInfo(ctx.world.space(userOf(req)), originOf(req))))
+  app.get('/user/user/getUserInfo', async (req) => ok(userInfo(ctx.world, userOf(req), originOf(req))))
 
   app.post('/user/user/data/saveInfo', async (req) => {
     const f = fieldsOf(req)
@@ -79,7 +79,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post('/user/user/resetAuth', async (req) => {
-    resetAuth(ctx.world.space(userOf(req)))
+    resetAuth(ctx.world, userOf(req))
     return ok(null)
   })
 
