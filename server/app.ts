@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { registerAuth } from './auth.ts'
 import { Ctx } from './context.ts'
 import { ControlState, registerControlHooks, registerControlRoutes } from './control.ts'
@@ -11,7 +11,7 @@ import {
   CODE_BAD_REQUEST, CODE_NOT_FOUND, MSG_BAD_FORMAT, MSG_INTERNAL, MSG_NOT_FOUND, Refusal, fail,
 } from './envelope.ts'
 import { registerPages } from './pages.ts'
-import { isApiPath, isControlPath } from './paths.ts'
+import { isApiPath, isControlRoute } from './paths.ts'
 import { PushHub, registerPush } from './push.ts'
 import { articleRoutes } from './routes/article.ts'
 import { bindingRoutes } from './routes/binding.ts'
@@ -63,7 +63,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // development; logins travel in a header, not cookies, so reflecting is safe.
   // The control API never answers other origins.
   await app.register(cors, {
-    delegator: (req, cb) => cb(null, isControlPath(req.url ?? '')
+    delegator: (req, cb) => cb(null, isControlRoute(req as FastifyRequest)
       ? { origin: false }
       : { origin: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: API_HEADERS, maxAge: 600 }),
   })
