@@ -10,12 +10,12 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const FOREIGN = [
+const FOREIGN: Array<[string, { headers?: Record<string, string>; remoteAddress?: string }]> = [
   ['a page of another origin', { headers: { origin: 'https://evil.example' } }],
   ['another local server', { headers: { host: 'localhost:8080', origin: 'http://localhost:3000' } }],
   ['a rebound host name', { headers: { host: 'evil.example:8080' } }],
   ['a peer on the network', { remoteAddress: '192.168.1.20' }],
-] as const
+]
 
 const CONTROL_SPELLINGS = ['/__control/world', '/%5F%5Fcontrol/world', '/%5f%5fcontrol/world', '/__%63ontrol/world', '/%5F_%63ontrol/%77orld', '/__control//world']
 /** Spellings the router reads as other paths: unknown, like any path that names no route. */
