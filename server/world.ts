@@ -2,7 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { Refusal } from './envelope.ts'
 import { CLIENT_VERSION, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
 import { startOfDay } from './world/dates.ts'
-import { checkNewPassword, checkPassword, emptyAccount, setPassword } from './world/records.ts'
+import {
+  type PasswordSecret, checkNewPassword, checkPassword, emptyAccount, hashPassword, hashPasswordNow, setPassword,
+} from './world/records.ts'
 import { seedWorld } from './world/seed.ts'
 import type { Article, Session, Space, UserRec } from './world/types.ts'
 
@@ -20,6 +22,8 @@ export interface UploadedFile { type: string; bytes: Buffer; createdAt: number }
 export interface SmsRecord { mobile: string; code: string; sentAt: number }
 
 export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000
+/** Sessions one user may hold; a new sign-in beyond it ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 /** Codes one number may be sent within an hour. */
@@ -102,13 +106,14 @@ export class World {
     return this.space(u.id)
   }
 
-  addUser(phone: string, nickName: string, password: string, remCode: string): Space {
+  /** A text password is hashed on the spot, which blocks: requests pass a secret hashed off the loop. */
+  addUser(phone: string, nickName: string, password: string | PasswordSecret, remCode: string): Space {
     const id = this.nextId('user', 10001)
     const user: UserRec = {
       id, phone, nickName, passwordHash: '', passwordSalt: '', avatar: '', remCode, allowShare: true,
       balance: 0, subsidyNode: 0, subsidyInstall: 0, createdAt: Math.floor(Date.now() / 1000), wechatOpenId: '',
     }
-    setPassword(user, password)
+    setPassword(user, typeof password === 'string' ? hashPasswordNow(password) : password)
     const space: Space = {
       user, account: emptyAccount(this.nextId('account', 7001), '您尚未完成实名认证'), nodes: [], groups: [],
       messages: [], balanceChanges: [], subsidies: [], bills: [], applies: [],
@@ -127,11 +132,14 @@ export class World {
   private openSession(user: UserRec, cid: string): LoginRecord {
     const token = randomBytes(24).toString('base64url')
     const now = Date.now()
+    // Sessions are kept in the order they were opened, so the first ones found are the oldest.
+    const own = [...this.sessions.values()].filter((s) => s.userId === user.id)
+    for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) this.sessions.delete(old.token)
     this.sessions.set(token, { token, userId: user.id, createdAt: now, lastSeenAt: now, cid })
     return this.loginRecord(user, token)
   }
 
-  passwordLogin(phone: string, password: string, cid: string): LoginRecord {
+  async passwordLogin(phone: string, password: string, cid: string): Promise<LoginRecord> {
     const user = this.userByPhone(phone)
     if (!user) throw new Refusal('账号不存在，请先注册')
     const now = Date.now()
@@ -139,7 +147,7 @@ export class World {
     if (f && now - f.firstAt >= LOGIN_LOCK_MS) this.failures.delete(phone)
     const current = this.failures.get(phone)
     if (current && current.count >= LOGIN_MAX_FAILURES) throw new Refusal('密码错误次数过多，请15分钟后再试')
-    if (!checkPassword(user, password)) {
+    if (!(await checkPassword(user, password))) {
       if (current) current.count++
       else this.failures.set(phone, { count: 1, firstAt: now })
       throw new Refusal(MSG_WRONG_PASSWORD)
@@ -155,32 +163,35 @@ export class World {
     return this.openSession(user, cid)
   }
 
-  register(phone: string, prefix: string, code: string, nickName: string, password: string, inviteCode: string): Space {
+  async register(phone: string, prefix: string, code: string, nickName: string, password: string, inviteCode: string): Promise<Space> {
     if (this.userByPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
     if (inviteCode && ![...this.spaces.values()].some((s) => s.user.remCode.toUpperCase() === inviteCode.toUpperCase())) {
       throw new Refusal('邀请码无效')
     }
     checkNewPassword(password)
     this.useCode(prefix + phone, code)
-    return this.addUser(phone, nickName, password, this.freshInviteCode())
+    const secret = await hashPassword(password)
+    // Another request may have registered the number while this one hashed.
+    if (this.userByPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
+    return this.addUser(phone, nickName, secret, this.freshInviteCode())
   }
 
-  resetPassword(phone: string, prefix: string, code: string, password: string): void {
+  async resetPassword(phone: string, prefix: string, code: string, password: string): Promise<void> {
     const user = this.userByPhone(phone)
     if (!user) throw new Refusal('该手机号未注册')
     checkNewPassword(password)
     this.useCode(prefix + phone, code)
-    setPassword(user, password)
+    setPassword(user, await hashPassword(password))
     this.failures.delete(phone)
     this.endSessions(user.id)
   }
 
-  changePassword(userId: number, oldPassword: string, password: string, again: string): void {
+  async changePassword(userId: number, oldPassword: string, password: string, again: string): Promise<void> {
     const user = this.space(userId).user
-    if (!checkPassword(user, oldPassword)) throw new Refusal('旧密码错误')
+    if (!(await checkPassword(user, oldPassword))) throw new Refusal('旧密码错误')
     if (password !== again) throw new Refusal('两次输入密码不一致')
     checkNewPassword(password)
-    setPassword(user, password)
+    setPassword(user, await hashPassword(password))
     this.endSessions(userId)
   }
 
