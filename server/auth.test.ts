@@ -52,6 +52,21 @@ describe('password login', () => {
     vi.advanceTimersByTime(LOGIN_LOCK_MS)
     expect((await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })).code).toBe(0)
   })
+
+  test('guesses from one address do not lock the owner out on another', async () => {
+    const from = (remoteAddress: string, password: string) =>
+      call(app, { method: 'POST', url: '/user/user/login', payload: { userName: DEMO_PHONE, password: enc(password), cid: '' }, remoteAddress })
+    for (let i = 0; i < 5; i++) expect((await from('203.0.113.7', 'wrong-1')).message).toBe('密码错误')
+    expect((await from('203.0.113.7', DEMO_PASSWORD)).message).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await from('198.51.100.2', DEMO_PASSWORD)).code).toBe(0)
+  })
+
+  test('guesses sent side by side count every one', async () => {
+    const guesses = await Promise.all(Array.from({ length: 8 }, () =>
+      post('/user/user/login', { userName: DEMO_PHONE, password: enc('wrong-1'), cid: '' })))
+    expect(guesses.map((g) => g.message).filter((m) => m === '密码错误')).toHaveLength(5)
+    expect((await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })).code).not.toBe(0)
+  })
 })
 
 describe('password hashing', () => {

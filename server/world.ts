@@ -28,6 +28,10 @@ export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 /** Codes one number may be sent within an hour. */
 export const SMS_HOURLY_LIMIT = 5
+/** Codes one client address may have sent within an hour, whatever the numbers. */
+export const SMS_ADDRESS_HOURLY_LIMIT = 10
+/** Codes the whole demo sends within an hour. */
+export const SMS_TOTAL_HOURLY_LIMIT = 200
 /** Wrong guesses after which a sent code is void, so six digits cannot be tried through. */
 export const SMS_MAX_TRIES = 5
 export const LOGIN_MAX_FAILURES = 5
@@ -71,6 +75,9 @@ export class World {
   }
   private readonly codes = new Map<string, PendingCode>()
   private readonly sendTimes = new Map<string, number[]>()
+  private readonly addressSendTimes = new Map<string, number[]>()
+  private allSendTimes: number[] = []
+  /** Wrong passwords by account and client address: a stranger's guesses do not lock the owner out. */
   private readonly failures = new Map<string, { count: number; firstAt: number }>()
   private readonly counters = new Map<string, number>()
   private uploadBytes = 0
@@ -139,21 +146,25 @@ export class World {
     return this.loginRecord(user, token)
   }
 
-  async passwordLogin(phone: string, password: string, cid: string): Promise<LoginRecord> {
+  async passwordLogin(phone: string, password: string, cid: string, address: string): Promise<LoginRecord> {
     const user = this.userByPhone(phone)
     if (!user) throw new Refusal('账号不存在，请先注册')
+    const key = failureKey(phone, address)
     const now = Date.now()
-    const f = this.failures.get(phone)
-    if (f && now - f.firstAt >= LOGIN_LOCK_MS) this.failures.delete(phone)
-    const current = this.failures.get(phone)
+    const f = this.failures.get(key)
+    if (f && now - f.firstAt >= LOGIN_LOCK_MS) this.failures.delete(key)
+    const current = this.failures.get(key)
     if (current && current.count >= LOGIN_MAX_FAILURES) throw new Refusal('密码错误次数过多，请15分钟后再试')
-    if (!(await checkPassword(user, password))) {
-      if (current) current.count++
-      else this.failures.set(phone, { count: 1, firstAt: now })
-      throw new Refusal(MSG_WRONG_PASSWORD)
-    }
-    this.failures.delete(phone)
+    // Counted before the check, so guesses sent side by side cannot outrun the limit.
+    if (current) current.count++
+    else this.failures.set(key, { count: 1, firstAt: now })
+    if (!(await checkPassword(user, password))) throw new Refusal(MSG_WRONG_PASSWORD)
+    this.failures.delete(key)
     return this.openSession(user, cid)
+  }
+
+  private clearFailures(phone: string): void {
+    for (const key of this.failures.keys()) if (key.startsWith(failureKey(phone, ''))) this.failures.delete(key)
   }
 
   codeLogin(phone: string, prefix: string, code: string, cid: string): LoginRecord {
@@ -182,7 +193,7 @@ export class World {
     checkNewPassword(password)
     this.useCode(prefix + phone, code)
     setPassword(user, await hashPassword(password))
-    this.failures.delete(phone)
+    this.clearFailures(phone)
     this.endSessions(user.id)
   }
 
@@ -221,15 +232,22 @@ export class World {
   // ---- SMS codes ----
 
   /** `mobile` is the prefixed number ("+8613800138000"). Returns the code so the demo can show it. */
-  sendCode(mobile: string): SmsRecord {
+  sendCode(mobile: string, address: string): SmsRecord {
     if (!/^\+86 ?1\d{10}$/.test(mobile)) throw new Refusal('手机号格式错误')
     const key = mobile.replace(' ', '')
     const now = Date.now()
+    const recent = (times: number[] | undefined) => (times ?? []).filter((t) => now - t < 3600 * 1000)
     const pending = this.codes.get(key)
     if (pending && now - pending.sentAt < SMS_RESEND_MS) throw new Refusal('发送过于频繁，请稍后再试')
-    const lastHour = (this.sendTimes.get(key) ?? []).filter((t) => now - t < 3600 * 1000)
+    const lastHour = recent(this.sendTimes.get(key))
     if (lastHour.length >= SMS_HOURLY_LIMIT) throw new Refusal('该手机号发送次数过多，请1小时后再试')
+    const fromAddress = recent(this.addressSendTimes.get(address))
+    if (fromAddress.length >= SMS_ADDRESS_HOURLY_LIMIT) throw new Refusal('当前网络发送次数过多，请1小时后再试')
+    this.allSendTimes = recent(this.allSendTimes)
+    if (this.allSendTimes.length >= SMS_TOTAL_HOURLY_LIMIT) throw new Refusal('短信发送繁忙，请稍后再试')
     this.sendTimes.set(key, [...lastHour, now])
+    this.addressSendTimes.set(address, [...fromAddress, now])
+    this.allSendTimes.push(now)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.codes.set(key, { code, sentAt: now, expiresAt: now + SMS_TTL_MS, wrong: 0 })
     const record = { mobile: key, code, sentAt: now }
@@ -294,6 +312,8 @@ export class World {
     }
   }
 }
+
+const failureKey = (phone: string, address: string) => `${phone} ${address}`
 
 export function createWorld(options: WorldOptions = {}): World {
   const world = new World(options)

@@ -24,7 +24,7 @@ export function imageKind(b: Buffer): { type: string; ext: string } | null {
 export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRecord) => void): void {
   app.post('/common/common/sendVerification', { config: { public: true } }, async (req) => {
     const mobile = fieldsOf(req).text('mobile', { required: true, max: 20 }).trim()
-    const sms = ctx.world.sendCode(mobile)
+    const sms = ctx.world.sendCode(mobile, req.ip)
     onSms?.(sms)
     return ok({ expiresIn: 300 }, '发送成功')
   })

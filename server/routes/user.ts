@@ -35,7 +35,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = fieldsOf(req)
     const account = f.text('userName', { required: true, max: 32 }).trim()
     const plain = password(ctx, f, 'password')
-    return ok(await ctx.world.passwordLogin(account, plain, f.text('cid', { max: 128 })), '登录成功')
+    return ok(await ctx.world.passwordLogin(account, plain, f.text('cid', { max: 128 }), req.ip), '登录成功')
   })
 
   app.post('/user/user/mobileCodeLogin', PUBLIC, async (req) => {
