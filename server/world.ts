@@ -5,6 +5,7 @@ import { startOfDay } from './world/dates.ts'
 import {
   type PasswordSecret, checkNewPassword, checkPassword, emptyAccount, hashPassword, hashPasswordNow, setPassword,
 } from './world/records.ts'
+import { checkName } from './world/names.ts'
 import { seedWorld } from './world/seed.ts'
 import type { Article, Session, Space, UserRec } from './world/types.ts'
 
@@ -179,6 +180,7 @@ export class World {
     if (inviteCode && ![...this.spaces.values()].some((s) => s.user.remCode.toUpperCase() === inviteCode.toUpperCase())) {
       throw new Refusal('邀请码无效')
     }
+    checkName(nickName, '姓名')
     checkNewPassword(password)
     this.useCode(prefix + phone, code)
     const secret = await hashPassword(password)

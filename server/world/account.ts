@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
+import { checkName } from './names.ts'
 import { emptyAccount } from './records.ts'
 
 export const AGREEMENT_TITLE = '《Veyra云节点服务合作协议》'
@@ -28,6 +29,7 @@ export function saveProfile(w: World, userId: number, avatar: string, nickName: 
   const name = nickName.trim()
   if (!name) throw new Refusal('请输入昵称')
   if (name.length > 20) throw new Refusal('昵称不能超过20个字符')
+  checkName(name, '昵称')
   if (avatar && avatar !== u.avatar && !w.upload(avatar)) throw new Refusal('头像不存在，请重新上传')
   u.avatar = avatar
   u.nickName = name

@@ -5,6 +5,7 @@ import { ISPS, NETWORK_TYPES } from './catalog.ts'
 import { nowSeconds } from './dates.ts'
 import { toLine } from './lines.ts'
 import { addMessage } from './messages.ts'
+import { checkName } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
 import { makeNode } from './seed.ts'
 import type { NodeRec } from './types.ts'
@@ -55,6 +56,7 @@ export function bindNode(w: World, userId: number, form: BindForm): BindResult {
     }
   }
   if (form.nodeName.length > 30) throw new Refusal('节点名称不能超过30个字符')
+  checkName(form.nodeName, '节点名称')
   if (form.userNodeTypeId !== 0 && !space.groups.some((g) => g.id === form.userNodeTypeId)) throw new Refusal('分组不存在')
   const x86 = deviceId.includes('UM2486')
   if (x86) {

@@ -1,6 +1,7 @@
 import { Refusal } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { monthKey, nowSeconds, yuan } from './dates.ts'
+import { checkName } from './names.ts'
 import { matchesStage, nodeFen, yesterdayKey } from './nodes.ts'
 import type { Group } from './types.ts'
 
@@ -42,6 +43,7 @@ export function saveGroup(w: World, userId: number, id: number | undefined, name
   const trimmed = name.trim()
   if (!trimmed) throw new Refusal('请填写分组名称')
   if (trimmed.length > 20) throw new Refusal('分组名称不能超过20个字符')
+  checkName(trimmed, '分组名称')
   if (space.groups.some((g) => g.name === trimmed && g.id !== id)) throw new Refusal('分组名称已存在')
   if (id === undefined) {
     if (space.groups.length >= 50) throw new Refusal('最多创建50个分组')

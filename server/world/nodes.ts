@@ -3,6 +3,7 @@ import type { World } from '../world.ts'
 import { SERVICE_TYPES, TAGS } from './catalog.ts'
 import { addDays, dateTimeText, dayKey, monthKey, nowSeconds, parseDay, yuan } from './dates.ts'
 import { settleDial } from './lines.ts'
+import { checkName } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
 import type { NetCard, NodeRec, Space, Stage } from './types.ts'
 import { STAGES } from './types.ts'
@@ -222,6 +223,7 @@ export function saveNode(w: World, userId: number, id: number, c: NodeChanges): 
   const node = findNode(space, id)
   if (c.nodeName !== undefined) {
     if (c.nodeName.length > 30) throw new Refusal('节点名称不能超过30个字符')
+    checkName(c.nodeName, '节点名称')
     node.nodeName = c.nodeName
   }
   if (c.remark !== undefined) {
