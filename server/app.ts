@@ -53,7 +53,8 @@ const API_HEADERS = ['Authorization', 'X-AppId', 'cid', 'Version', 'Content-Type
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
-    forceCloseConnections: true,
+    // On close, requests in flight get their answer; only idle keep-alive connections are cut.
+    forceCloseConnections: 'idle',
     bodyLimit: 1024 * 1024,
   })
   const ctx = new Ctx(opts.world ?? createWorld(), opts.cipher ?? loadCipherSettings(), new PushHub())
@@ -84,6 +85,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (status >= 400 && status < 500) return reply.code(400).send(fail(MSG_BAD_FORMAT, CODE_BAD_REQUEST))
     req.log.error({ err }, 'unhandled error')
     return reply.code(500).send(fail(MSG_INTERNAL, 500))
+  })
+
+  // Answers still going out once closing has begun end their connection, so the close
+  // need not wait for the client's keep-alive to lapse.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close')
   })
 
   const index = opts.staticDir ? join(resolve(opts.staticDir), 'index.html') : null
