@@ -176,3 +176,29 @@ describe('serving the built client', () => {
     }
   })
 })
+
+describe('stopping', () => {
+  test('a request in flight when the server closes still gets its answer', async () => {
+    const app = await newApp()
+    let entered!: () => void
+    let release!: () => void
+    const inHandler = new Promise<void>((resolve) => (entered = resolve))
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    // Holds the one request at its handler until the server has begun to close.
+    app.addHook('preHandler', async (req) => {
+      if (req.routeOptions.url === '/user/article/getList') {
+        entered()
+        await gate
+      }
+    })
+    // Let it go once closing is under way, after the point where connections would be cut.
+    app.addHook('preClose', async () => void setImmediate(release))
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    const reply = fetch(`${base}/user/article/getList`).then((r) => r.json())
+    await inHandler
+    const closing = app.close()
+    expect((await reply).code).toBe(0)
+    await closing
+    await expect(fetch(`${base}/user/article/getList`)).rejects.toThrow()
+  })
+})

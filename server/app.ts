@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { registerAuth } from './auth.ts'
 import { Ctx } from './context.ts'
 import { ControlState, registerControlHooks, registerControlRoutes } from './control.ts'
@@ -11,16 +11,17 @@ import {
   CODE_BAD_REQUEST, CODE_NOT_FOUND, MSG_BAD_FORMAT, MSG_INTERNAL, MSG_NOT_FOUND, Refusal, fail,
 } from './envelope.ts'
 import { registerPages } from './pages.ts'
-import { isApiPath, isControlPath } from './paths.ts'
+import { isApiPath, isControlRoute } from './paths.ts'
 import { PushHub, registerPush } from './push.ts'
 import { articleRoutes } from './routes/article.ts'
+import { bindingRoutes } from './routes/binding.ts'
 import { commonRoutes, MAX_IMAGE_BYTES } from './routes/common.ts'
 import { configRoutes } from './routes/config.ts'
 import { desktopRoutes } from './routes/desktop.ts'
 import { dialingRoutes } from './routes/dialing.ts'
+import { groupRoutes } from './routes/groups.ts'
 import { homeRoutes } from './routes/home.ts'
-import { legacyRoutes } from './routes/legacy.ts'
-import { nodeRoutes } from './routes/node.ts'
+import { nodeRoutes } from './routes/nodes.ts'
 import { pushRoutes } from './routes/push.ts'
 import { userRoutes } from './routes/user.ts'
 import { withdrawRoutes } from './routes/withdraw.ts'
@@ -52,7 +53,8 @@ const API_HEADERS = ['Authorization', 'X-AppId', 'cid', 'Version', 'Content-Type
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
-    forceCloseConnections: true,
+    // On close, requests in flight get their answer; only idle keep-alive connections are cut.
+    forceCloseConnections: 'idle',
     bodyLimit: 1024 * 1024,
   })
   const ctx = new Ctx(opts.world ?? createWorld(), opts.cipher ?? loadCipherSettings(), new PushHub())
@@ -62,7 +64,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // development; logins travel in a header, not cookies, so reflecting is safe.
   // The control API never answers other origins.
   await app.register(cors, {
-    delegator: (req, cb) => cb(null, isControlPath(req.url ?? '')
+    delegator: (req, cb) => cb(null, isControlRoute(req as FastifyRequest)
       ? { origin: false }
       : { origin: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: API_HEADERS, maxAge: 600 }),
   })
@@ -85,6 +87,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(500).send(fail(MSG_INTERNAL, 500))
   })
 
+  // Answers still going out once closing has begun end their connection, so the close
+  // need not wait for the client's keep-alive to lapse.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close')
+  })
+
   const index = opts.staticDir ? join(resolve(opts.staticDir), 'index.html') : null
   app.setNotFoundHandler((req, reply) => {
     // Deep links of the single-page app get its page; unknown API paths an envelope.
@@ -104,6 +116,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   userRoutes(app, ctx)
   homeRoutes(app, ctx)
   nodeRoutes(app, ctx)
+  groupRoutes(app, ctx)
+  bindingRoutes(app, ctx)
   withdrawRoutes(app, ctx)
   configRoutes(app, ctx)
   articleRoutes(app, ctx)
@@ -111,7 +125,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   pushRoutes(app, ctx)
   dialingRoutes(app, ctx)
   desktopRoutes(app, ctx)
-  legacyRoutes(app, ctx)
   registerPages(app, ctx)
   registerPush(app, ctx.push)
 

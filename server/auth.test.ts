@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { encryptPassword } from './cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
 import { call, cipher, login, newApp } from './testkit.ts'
-import { LOGIN_LOCK_MS, SESSION_IDLE_MS, SMS_RESEND_MS, SMS_TTL_MS } from './world.ts'
+import { LOGIN_LOCK_MS, MAX_SESSIONS_PER_USER, SESSION_IDLE_MS, SMS_RESEND_MS, SMS_TTL_MS } from './world.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -51,6 +51,35 @@ describe('password login', () => {
     expect(locked.message).toBe('密码错误次数过多，请15分钟后再试')
     vi.advanceTimersByTime(LOGIN_LOCK_MS)
     expect((await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })).code).toBe(0)
+  })
+
+  test('guesses from one address do not lock the owner out on another', async () => {
+    const from = (remoteAddress: string, password: string) =>
+      call(app, { method: 'POST', url: '/user/user/login', payload: { userName: DEMO_PHONE, password: enc(password), cid: '' }, remoteAddress })
+    for (let i = 0; i < 5; i++) expect((await from('203.0.113.7', 'wrong-1')).message).toBe('密码错误')
+    expect((await from('203.0.113.7', DEMO_PASSWORD)).message).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await from('198.51.100.2', DEMO_PASSWORD)).code).toBe(0)
+  })
+
+  test('guesses sent side by side count every one', async () => {
+    const guesses = await Promise.all(Array.from({ length: 8 }, () =>
+      post('/user/user/login', { userName: DEMO_PHONE, password: enc('wrong-1'), cid: '' })))
+    expect(guesses.map((g) => g.message).filter((m) => m === '密码错误')).toHaveLength(5)
+    expect((await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })).code).not.toBe(0)
+  })
+})
+
+describe('password hashing', () => {
+  test('a request that comes in while a password is checked is answered first', async () => {
+    const done: string[] = []
+    let read: Promise<unknown> | undefined
+    // Sent the moment the login reaches its handler.
+    app.addHook('preHandler', async (req) => {
+      if (req.routeOptions.url === '/user/user/login') read = call(app, { url: '/user/article/getList' }).then((env) => done.push(`read ${env.code}`))
+    })
+    await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' }).then((env) => done.push(`login ${env.code}`))
+    await read
+    expect(done).toEqual(['read 0', 'login 0'])
   })
 })
 
@@ -163,6 +192,13 @@ describe('sessions', () => {
     expect((await userInfo(headers.authorization)).code).toBe(0)
     vi.advanceTimersByTime(SESSION_IDLE_MS + 1)
     expect((await userInfo(headers.authorization)).code).toBe(401)
+  })
+
+  test('a user keeps a bounded number of sessions; a new sign-in ends the oldest', async () => {
+    const records = []
+    for (let i = 0; i <= MAX_SESSIONS_PER_USER; i++) records.push((await login(app)).headers.authorization)
+    expect((await userInfo(records[0])).code).toBe(401)
+    for (const authorization of records.slice(1)) expect((await userInfo(authorization)).code).toBe(0)
   })
 
   test('a record with \\u-escaped Chinese, as a browser must send it, is accepted', async () => {

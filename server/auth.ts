@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from './context.ts'
 import { CODE_UNAUTHORIZED, MSG_LOGIN_EXPIRED, fail } from './envelope.ts'
-import { isApiPath } from './paths.ts'
+import { isApiRoute } from './paths.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -39,9 +39,8 @@ export function parseAuthorization(header: string | string[] | undefined): { tok
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   app.decorateRequest('userId', null)
   app.addHook('preHandler', async (req, reply) => {
-    const route = req.routeOptions.url
-    // Wildcards are the static files and pictures; an unknown API path falls through to them and gets a 404.
-    if (!isApiPath(req.url) || !route || route.includes('*') || req.routeOptions.config?.public) return
+    // An unknown API path falls through to the static files and gets a 404.
+    if (!isApiRoute(req) || req.routeOptions.config?.public) return
     const rec = parseAuthorization(req.headers.authorization)
     const session = rec ? ctx.world.session(rec.token) : null
     // A record whose id was edited no longer belongs to its token.

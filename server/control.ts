@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from './context.ts'
-import { CODE_REFUSED, MSG_INTERNAL, fail } from './envelope.ts'
-import { isApiPath, isControlPath, pathOf } from './paths.ts'
+import { CODE_NOT_FOUND, CODE_REFUSED, MSG_INTERNAL, MSG_NOT_FOUND, fail } from './envelope.ts'
+import { CONTROL_PREFIX, decodedPath, isApiPath, isApiRoute, isControlRoute, originOf, pathOf, routeOf } from './paths.ts'
 import { isLoopbackHost } from './settings.ts'
 import { pushNum } from './world/messages.ts'
 import { homeSum } from './world/money.ts'
@@ -63,21 +63,22 @@ function hostName(hostHeader: string): string {
 
 /**
  * Only the machine itself may drive the world. Beside the peer address we check
- * the Host header (a rebound DNS name is not loopback) and any Origin, so a web
- * page open in the tester's browser cannot reach these endpoints either.
+ * the Host header (a rebound DNS name is not loopback) and any Origin, which must
+ * be this server's own: another local server's page is as foreign as any site.
  */
 function allowed(req: FastifyRequest): boolean {
   if (!loopbackAddress(req.socket.remoteAddress)) return false
   if (!isLoopbackHost(hostName(req.headers.host ?? ''))) return false
   const origin = req.headers.origin
-  if (origin !== undefined) {
-    try {
-      if (!isLoopbackHost(new URL(origin).hostname.replace(/^\[|\]$/g, ''))) return false
-    } catch {
-      return false
-    }
-  }
-  return true
+  return origin === undefined || origin === originOf(req)
+}
+
+/** The API path a request is logged and overridden under: its route, or the decoded path when none matched. */
+function apiPathOf(req: FastifyRequest): string | null {
+  if (isApiRoute(req)) return routeOf(req)!
+  if (routeOf(req) && !routeOf(req)!.includes('*')) return null
+  const path = decodedPath(req.url)
+  return isApiPath(path) ? path : null
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -85,12 +86,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Hooks that must run before the login check, so overrides also cover unauthenticated calls. */
 export function registerControlHooks(app: FastifyInstance, state: ControlState): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (isControlPath(req.url)) {
+    if (isControlRoute(req)) {
       if (!allowed(req)) return reply.code(403).send(fail('仅限本机访问', 403))
       return
     }
-    if (isApiPath(req.url)) {
-      const entry: LogEntry = { method: req.method, path: pathOf(req.url), headers: { ...req.headers }, query: req.query, body: null, at: Date.now() }
+    const path = apiPathOf(req)
+    if (path !== null) {
+      const entry: LogEntry = { method: req.method, path, headers: { ...req.headers }, query: req.query, body: null, at: Date.now() }
       ;(req as Logged)[logged] = entry
       state.log.push(entry)
       if (state.log.length > MAX_LOG) state.log.shift()
@@ -98,10 +100,10 @@ export function registerControlHooks(app: FastifyInstance, state: ControlState):
   })
 
   app.addHook('preHandler', async (req, reply) => {
-    if (isControlPath(req.url)) return
+    if (isControlRoute(req)) return
     const entry = (req as Logged)[logged]
     if (entry) entry.body = req.body ?? null
-    const o = state.take(req.method, pathOf(req.url))
+    const o = state.take(req.method, entry?.path ?? decodedPath(req.url))
     if (!o) return
     if (o.delayMs > 0) await sleep(o.delayMs)
     if (o.drop) {
@@ -148,6 +150,14 @@ function parseOverride(body: unknown): Override | string {
 }
 
 export function registerControlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlState): void {
+  // Every other path under the prefix, preflights included, is still a control route:
+  // the peer check runs and CORS stays off for it.
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: `${CONTROL_PREFIX}*`,
+    handler: async (_req, reply) => reply.code(404).send(fail(MSG_NOT_FOUND, CODE_NOT_FOUND)),
+  })
+
   app.post('/__control/reset', async () => {
     ctx.resetWorld()
     state.clear()

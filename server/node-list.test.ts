@@ -81,3 +81,29 @@ describe('node and group look-ups', () => {
     expect(ids((await allPages({})).items)).not.toContain(own.id)
   })
 })
+
+describe('binding times', () => {
+  const platformText = (seconds: number) =>
+    new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' }).format(seconds * 1000)
+
+  test('the list gives the time in the platform zone, the very instant the details give in seconds', async () => {
+    const { items } = await allPages({})
+    // Late evening UTC is the next day at UTC+8: the case where the two used to disagree.
+    const late = space().nodes.find((n) => new Date(n.createTime * 1000).getUTCHours() >= 16)
+    expect(late).toBeDefined()
+    for (const card of items.filter((n) => n.id === late!.id || n === items[0])) {
+      const { data } = await c.get('/user/node/getDetail', { id: card.id })
+      expect(typeof data.items.createTime).toBe('number')
+      expect([card.id, card.createTime]).toEqual([card.id, platformText(data.items.createTime)])
+    }
+  })
+
+  test.each([
+    [0, '1970-01-01 08:00:00'],
+    [1_766_250_487, '2025-12-21 01:08:07'],
+  ])('%i seconds read %s in the list', async (seconds, text) => {
+    space().nodes[0].createTime = seconds
+    const { data } = await c.get('/user/node/getList', { ...FILTER, pageSize: 100 })
+    expect(data.items.find((n: any) => n.id === space().nodes[0].id).createTime).toBe(text)
+  })
+})

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { client, newApp } from './testkit.ts'
-import { DIAL_MS } from './world/nodes.ts'
+import { DIAL_MS } from './world/dialing.ts'
 
 let app: FastifyInstance
 let c: Awaited<ReturnType<typeof client>>

@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from './context.ts'
+import { escapeHtml } from './html.ts'
 import { AGREEMENT_PATH, AGREEMENT_TITLE, completeSigning } from './world/account.ts'
 import { articleByTitle } from './world/articles.ts'
 import { solidPng } from './world/png.ts'
 
 // Small web pages the platform's own sites would serve: the agreements, the
 // signing service, its return page and a speed test. The demo serves them itself.
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
 
 function page(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

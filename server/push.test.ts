@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events'
 import type { ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { KEEP_ALIVE_MS, PushHub } from './push.ts'
+import { KEEP_ALIVE_MS, MAX_STREAMS_PER_ADDRESS, PushHub } from './push.ts'
 import { cipher, newApp } from './testkit.ts'
 import { encryptPassword } from './cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from './demo.ts'
@@ -105,6 +105,57 @@ describe('push channel', () => {
   test('refuses a push without title or with a malformed payload', async () => {
     const res = await fetch(`${base}/__control/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ content: 'x', payload: { url: 1 } }) })
     expect(res.status).toBe(400)
+  })
+})
+
+describe('client ids belong to their stream', () => {
+  const note = (title: string) => ({ title, content: 'c', payload: { url_type: 1, url: '/pages/a_index/index' } })
+
+  test.each([
+    ['the query', (cid: string) => `${base}/push/connect?cid=${cid}`, ''],
+    ['Last-Event-ID', () => `${base}/push/connect`, 'last-event-id'],
+  ] as const)('a second listener naming a live id in %s gets an id of its own and nothing of the first', async (_, url, header) => {
+    const victim = await open()
+    const cid = (await victim.next()).data.cid
+    const abort = new AbortController()
+    streams.push({ close: () => abort.abort() })
+    const res = await fetch(url(cid), { headers: header ? { [header]: cid } : {}, signal: abort.signal })
+    const reader = res.body!.getReader()
+    const first = new TextDecoder().decode((await reader.read()).value)
+    expect(first).toContain('event: cid')
+    expect(first).not.toContain(cid)
+    expect(await push({ cid, ...note('只给原来的页面') })).toEqual({ ok: true, delivered: 1 })
+    expect((await victim.next()).data.title).toBe('只给原来的页面')
+    expect(await push({ cid: first.match(/web-[0-9a-f]{24}/)![0], ...note('给新页面') })).toEqual({ ok: true, delivered: 1 })
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('给新页面')
+  })
+
+  test('an id the server never issued is not adopted', async () => {
+    const made = 'web-' + '0'.repeat(24)
+    const s = await open({ 'last-event-id': made })
+    expect((await s.next()).data.cid).not.toBe(made)
+  })
+
+  test('after a drop only the same address takes its id back', () => {
+    const hub = new PushHub()
+    const stream = () => Object.assign(new EventEmitter(), { write: vi.fn(), end: vi.fn() }) as unknown as ServerResponse
+    const first = stream()
+    const cid = hub.attach(first, undefined, '10.0.0.1')
+    first.emit('close')
+    expect(hub.attach(stream(), cid, '10.0.0.2')).not.toBe(cid)
+    expect(hub.attach(stream(), cid, '10.0.0.1')).toBe(cid)
+    hub.closeAll()
+  })
+
+  test(`one address holds at most ${MAX_STREAMS_PER_ADDRESS} streams; a closed one makes room`, async () => {
+    const open_ = []
+    for (let i = 0; i < MAX_STREAMS_PER_ADDRESS; i++) open_.push(await open())
+    await Promise.all(open_.map((s) => s.next()))
+    const refused = await fetch(`${base}/push/connect`)
+    expect([refused.status, await refused.json()]).toEqual([429, { code: 429, message: '连接过多，请稍后再试', data: null }])
+    open_[0].close()
+    await vi.waitFor(async () => expect(app.demo.push.connected()).toHaveLength(MAX_STREAMS_PER_ADDRESS - 1))
+    expect((await (await open()).next()).event).toBe('cid')
   })
 })
 

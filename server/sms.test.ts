@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { encryptPassword } from './cipher.ts'
 import { call, cipher, newApp } from './testkit.ts'
-import { SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS } from './world.ts'
+import { SMS_ADDRESS_HOURLY_LIMIT, SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TOTAL_HOURLY_LIMIT } from './world.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -22,6 +22,27 @@ const register = (code: string) => post('/user/user/registerMobileUser', {
   userName: PHONE, nickName: '周六', code, password: encryptPassword('secret88', cipher), remCode: '', prefix: '+86', cid: '',
 })
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+const sendFrom = (mobile: string, remoteAddress: string) =>
+  call(app, { method: 'POST', url: '/common/common/sendVerification', payload: { mobile }, remoteAddress })
+const number = (i: number) => `+8613${String(i).padStart(9, '0')}`
+
+describe('sending codes to many numbers', () => {
+  test(`one client address gets ${SMS_ADDRESS_HOURLY_LIMIT} codes an hour, whatever the numbers; another address still gets its own`, async () => {
+    for (let i = 0; i < SMS_ADDRESS_HOURLY_LIMIT; i++) expect((await sendFrom(number(i), '10.1.1.1')).code).toBe(0)
+    expect(await sendFrom(number(100), '10.1.1.1')).toMatchObject({ code: 500, message: '当前网络发送次数过多，请1小时后再试' })
+    expect((await sendFrom(number(101), '10.1.1.2')).code).toBe(0)
+    vi.advanceTimersByTime(3600 * 1000)
+    expect((await sendFrom(number(102), '10.1.1.1')).code).toBe(0)
+  })
+
+  test(`the demo as a whole sends ${SMS_TOTAL_HOURLY_LIMIT} codes an hour`, async () => {
+    for (let i = 0; i < SMS_TOTAL_HOURLY_LIMIT; i++) {
+      expect((await sendFrom(number(i), `10.2.${Math.floor(i / 5)}.1`)).code).toBe(0)
+    }
+    expect(await sendFrom(number(1000), '10.3.0.1')).toMatchObject({ code: 500, message: '短信发送繁忙，请稍后再试' })
+  })
+})
 
 describe('sending codes to one number', () => {
   test(`at most ${SMS_HOURLY_LIMIT} an hour, a minute apart; the next hour it works again`, async () => {

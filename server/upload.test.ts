@@ -50,6 +50,19 @@ describe('image upload', () => {
     expect(await upload(bytes, opts)).toMatchObject({ code: 500, message })
   })
 
+  test.each([
+    ['no boundary', 'multipart/form-data', form(JPEG).payload],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=other', form(JPEG).payload],
+    ['a body cut off inside the picture', 'multipart/form-data; boundary=----veyra-test-boundary', form(JPEG).payload.subarray(0, 150)],
+    ['a body cut off inside the part head', 'multipart/form-data; boundary=----veyra-test-boundary', form(JPEG).payload.subarray(0, 40)],
+  ])('a form with %s answers a failure envelope', async (_, type, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/common/common/uploadImage', payload, headers: { ...c.headers, 'content-type': type } })
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json()).toMatchObject({ code: expect.any(Number), message: expect.any(String), data: null })
+    expect(res.json().code).not.toBe(0)
+    expect(res.json().message).not.toBe('服务器繁忙，请稍后再试')
+  })
+
   test('needs a login', async () => {
     expect((await upload(JPEG, {}, false)).code).toBe(401)
   })

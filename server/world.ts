@@ -2,7 +2,10 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { Refusal } from './envelope.ts'
 import { CLIENT_VERSION, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
 import { startOfDay } from './world/dates.ts'
-import { checkNewPassword, checkPassword, emptyAccount, setPassword } from './world/records.ts'
+import {
+  type PasswordSecret, checkNewPassword, checkPassword, emptyAccount, hashPassword, hashPasswordNow, setPassword,
+} from './world/records.ts'
+import { checkName } from './world/names.ts'
 import { seedWorld } from './world/seed.ts'
 import type { Article, Session, Space, UserRec } from './world/types.ts'
 
@@ -20,10 +23,16 @@ export interface UploadedFile { type: string; bytes: Buffer; createdAt: number }
 export interface SmsRecord { mobile: string; code: string; sentAt: number }
 
 export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000
+/** Sessions one user may hold; a new sign-in beyond it ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 /** Codes one number may be sent within an hour. */
 export const SMS_HOURLY_LIMIT = 5
+/** Codes one client address may have sent within an hour, whatever the numbers. */
+export const SMS_ADDRESS_HOURLY_LIMIT = 10
+/** Codes the whole demo sends within an hour. */
+export const SMS_TOTAL_HOURLY_LIMIT = 200
 /** Wrong guesses after which a sent code is void, so six digits cannot be tried through. */
 export const SMS_MAX_TRIES = 5
 export const LOGIN_MAX_FAILURES = 5
@@ -67,6 +76,9 @@ export class World {
   }
   private readonly codes = new Map<string, PendingCode>()
   private readonly sendTimes = new Map<string, number[]>()
+  private readonly addressSendTimes = new Map<string, number[]>()
+  private allSendTimes: number[] = []
+  /** Wrong passwords by account and client address: a stranger's guesses do not lock the owner out. */
   private readonly failures = new Map<string, { count: number; firstAt: number }>()
   private readonly counters = new Map<string, number>()
   private uploadBytes = 0
@@ -102,13 +114,14 @@ export class World {
     return this.space(u.id)
   }
 
-  addUser(phone: string, nickName: string, password: string, remCode: string): Space {
+  /** A text password is hashed on the spot, which blocks: requests pass a secret hashed off the loop. */
+  addUser(phone: string, nickName: string, password: string | PasswordSecret, remCode: string): Space {
     const id = this.nextId('user', 10001)
     const user: UserRec = {
       id, phone, nickName, passwordHash: '', passwordSalt: '', avatar: '', remCode, allowShare: true,
       balance: 0, subsidyNode: 0, subsidyInstall: 0, createdAt: Math.floor(Date.now() / 1000), wechatOpenId: '',
     }
-    setPassword(user, password)
+    setPassword(user, typeof password === 'string' ? hashPasswordNow(password) : password)
     const space: Space = {
       user, account: emptyAccount(this.nextId('account', 7001), '您尚未完成实名认证'), nodes: [], groups: [],
       messages: [], balanceChanges: [], subsidies: [], bills: [], applies: [],
@@ -127,25 +140,32 @@ export class World {
   private openSession(user: UserRec, cid: string): LoginRecord {
     const token = randomBytes(24).toString('base64url')
     const now = Date.now()
+    // Sessions are kept in the order they were opened, so the first ones found are the oldest.
+    const own = [...this.sessions.values()].filter((s) => s.userId === user.id)
+    for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) this.sessions.delete(old.token)
     this.sessions.set(token, { token, userId: user.id, createdAt: now, lastSeenAt: now, cid })
     return this.loginRecord(user, token)
   }
 
-  passwordLogin(phone: string, password: string, cid: string): LoginRecord {
+  async passwordLogin(phone: string, password: string, cid: string, address: string): Promise<LoginRecord> {
     const user = this.userByPhone(phone)
     if (!user) throw new Refusal('账号不存在，请先注册')
+    const key = failureKey(phone, address)
     const now = Date.now()
-    const f = this.failures.get(phone)
-    if (f && now - f.firstAt >= LOGIN_LOCK_MS) this.failures.delete(phone)
-    const current = this.failures.get(phone)
+    const f = this.failures.get(key)
+    if (f && now - f.firstAt >= LOGIN_LOCK_MS) this.failures.delete(key)
+    const current = this.failures.get(key)
     if (current && current.count >= LOGIN_MAX_FAILURES) throw new Refusal('密码错误次数过多，请15分钟后再试')
-    if (!checkPassword(user, password)) {
-      if (current) current.count++
-      else this.failures.set(phone, { count: 1, firstAt: now })
-      throw new Refusal(MSG_WRONG_PASSWORD)
-    }
-    this.failures.delete(phone)
+    // Counted before the check, so guesses sent side by side cannot outrun the limit.
+    if (current) current.count++
+    else this.failures.set(key, { count: 1, firstAt: now })
+    if (!(await checkPassword(user, password))) throw new Refusal(MSG_WRONG_PASSWORD)
+    this.failures.delete(key)
     return this.openSession(user, cid)
+  }
+
+  private clearFailures(phone: string): void {
+    for (const key of this.failures.keys()) if (key.startsWith(failureKey(phone, ''))) this.failures.delete(key)
   }
 
   codeLogin(phone: string, prefix: string, code: string, cid: string): LoginRecord {
@@ -155,32 +175,36 @@ export class World {
     return this.openSession(user, cid)
   }
 
-  register(phone: string, prefix: string, code: string, nickName: string, password: string, inviteCode: string): Space {
+  async register(phone: string, prefix: string, code: string, nickName: string, password: string, inviteCode: string): Promise<Space> {
     if (this.userByPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
     if (inviteCode && ![...this.spaces.values()].some((s) => s.user.remCode.toUpperCase() === inviteCode.toUpperCase())) {
       throw new Refusal('邀请码无效')
     }
+    checkName(nickName, '姓名')
     checkNewPassword(password)
     this.useCode(prefix + phone, code)
-    return this.addUser(phone, nickName, password, this.freshInviteCode())
+    const secret = await hashPassword(password)
+    // Another request may have registered the number while this one hashed.
+    if (this.userByPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
+    return this.addUser(phone, nickName, secret, this.freshInviteCode())
   }
 
-  resetPassword(phone: string, prefix: string, code: string, password: string): void {
+  async resetPassword(phone: string, prefix: string, code: string, password: string): Promise<void> {
     const user = this.userByPhone(phone)
     if (!user) throw new Refusal('该手机号未注册')
     checkNewPassword(password)
     this.useCode(prefix + phone, code)
-    setPassword(user, password)
-    this.failures.delete(phone)
+    setPassword(user, await hashPassword(password))
+    this.clearFailures(phone)
     this.endSessions(user.id)
   }
 
-  changePassword(userId: number, oldPassword: string, password: string, again: string): void {
+  async changePassword(userId: number, oldPassword: string, password: string, again: string): Promise<void> {
     const user = this.space(userId).user
-    if (!checkPassword(user, oldPassword)) throw new Refusal('旧密码错误')
+    if (!(await checkPassword(user, oldPassword))) throw new Refusal('旧密码错误')
     if (password !== again) throw new Refusal('两次输入密码不一致')
     checkNewPassword(password)
-    setPassword(user, password)
+    setPassword(user, await hashPassword(password))
     this.endSessions(userId)
   }
 
@@ -210,15 +234,22 @@ export class World {
   // ---- SMS codes ----
 
   /** `mobile` is the prefixed number ("+8613800138000"). Returns the code so the demo can show it. */
-  sendCode(mobile: string): SmsRecord {
+  sendCode(mobile: string, address: string): SmsRecord {
     if (!/^\+86 ?1\d{10}$/.test(mobile)) throw new Refusal('手机号格式错误')
     const key = mobile.replace(' ', '')
     const now = Date.now()
+    const recent = (times: number[] | undefined) => (times ?? []).filter((t) => now - t < 3600 * 1000)
     const pending = this.codes.get(key)
     if (pending && now - pending.sentAt < SMS_RESEND_MS) throw new Refusal('发送过于频繁，请稍后再试')
-    const lastHour = (this.sendTimes.get(key) ?? []).filter((t) => now - t < 3600 * 1000)
+    const lastHour = recent(this.sendTimes.get(key))
     if (lastHour.length >= SMS_HOURLY_LIMIT) throw new Refusal('该手机号发送次数过多，请1小时后再试')
+    const fromAddress = recent(this.addressSendTimes.get(address))
+    if (fromAddress.length >= SMS_ADDRESS_HOURLY_LIMIT) throw new Refusal('当前网络发送次数过多，请1小时后再试')
+    this.allSendTimes = recent(this.allSendTimes)
+    if (this.allSendTimes.length >= SMS_TOTAL_HOURLY_LIMIT) throw new Refusal('短信发送繁忙，请稍后再试')
     this.sendTimes.set(key, [...lastHour, now])
+    this.addressSendTimes.set(address, [...fromAddress, now])
+    this.allSendTimes.push(now)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.codes.set(key, { code, sentAt: now, expiresAt: now + SMS_TTL_MS, wrong: 0 })
     const record = { mobile: key, code, sentAt: now }
@@ -283,6 +314,8 @@ export class World {
     }
   }
 }
+
+const failureKey = (phone: string, address: string) => `${phone} ${address}`
 
 export function createWorld(options: WorldOptions = {}): World {
   const world = new World(options)

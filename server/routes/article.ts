@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { fieldsOf } from '../input.ts'
-import { findArticles } from '../world/articles.ts'
+import { findArticles, helpList } from '../world/articles.ts'
 
 export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Read before sign-in too: the agreement screens use it.
@@ -17,4 +17,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
       typeName: f.text('typeName', { max: 50 }) || f.text('type_name', { max: 50 }),
     }))
   })
+
+  // The help screen's older path.
+  app.get('/article/list', async () => ok(helpList(ctx.world)))
 }

@@ -24,7 +24,7 @@ export function imageKind(b: Buffer): { type: string; ext: string } | null {
 export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRecord) => void): void {
   app.post('/common/common/sendVerification', { config: { public: true } }, async (req) => {
     const mobile = fieldsOf(req).text('mobile', { required: true, max: 20 }).trim()
-    const sms = ctx.world.sendCode(mobile)
+    const sms = ctx.world.sendCode(mobile, req.ip)
     onSms?.(sms)
     return ok({ expiresIn: 300 }, '发送成功')
   })
@@ -42,15 +42,18 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRe
   })
 
   app.post('/common/common/uploadImage', async (req) => {
-    const part = await req.file()
-    if (!part) throw new Refusal('缺少参数：file')
-    if (part.fieldname !== 'file') throw new Refusal('缺少参数：file')
     let bytes: Buffer
     try {
+      const part = await req.file()
+      if (!part || part.fieldname !== 'file') throw new Refusal('缺少参数：file')
       bytes = await part.toBuffer()
     } catch (e) {
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('图片不能超过10MB')
-      throw e
+      if (e instanceof Refusal) throw e
+      const code = (e as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('图片不能超过10MB')
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw e
+      // A form without a boundary or cut off before its end.
+      throw new Refusal('上传内容不完整，请重新上传')
     }
     const kind = imageKind(bytes)
     if (!kind) throw new Refusal('仅支持上传图片')

@@ -3,7 +3,7 @@ import { userOf } from '../auth.ts'
 import type { Ctx } from '../context.ts'
 import { more, ok } from '../envelope.ts'
 import { fieldsOf } from '../input.ts'
-import { dispatch, lockScreen } from '../world/nodes.ts'
+import { dispatch, lockScreen } from '../world/desktop.ts'
 
 // Commands for one box: its desktop lock and its dispatch range.
 export function desktopRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -3,7 +3,7 @@ import { userOf } from '../auth.ts'
 import type { Ctx } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { fieldsOf } from '../input.ts'
-import { dialBox, dialCards, netCards, setManagerCard } from '../world/nodes.ts'
+import { dialBox, dialCards, netCards, setManagerCard, submitLines, syncCards } from '../world/dialing.ts'
 
 export function dialingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/common/dialing/getNetCard', async (req) =>
@@ -34,5 +34,20 @@ export function dialingRoutes(app: FastifyInstance, ctx: Ctx): void {
       pppoePasswd: f.text('pppoePasswd', { max: 128 }),
     })
     return ok(null, '操作成功')
+  })
+
+  // Older paths outside the area scheme of the rest of the API.
+  app.post('/node/dial-submit', async (req) => {
+    const f = fieldsOf(req)
+    const manager = f.optText('managerNetDevName', 32)
+    // The cards as loaded come along too; the box's own state is what counts here.
+    f.list('oldNetDevItems')
+    submitLines(ctx.world, userOf(req), f.int('nodeId', { required: true }), manager || undefined, f.list('netDevItems'))
+    return ok(null, '拨号成功')
+  })
+
+  app.get('/node/sync-net-card', async (req) => {
+    syncCards(ctx.world, userOf(req), fieldsOf(req).int('nodeId', { required: true }))
+    return ok(null, '同步成功')
   })
 }

@@ -35,7 +35,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = fieldsOf(req)
     const account = f.text('userName', { required: true, max: 32 }).trim()
     const plain = password(ctx, f, 'password')
-    return ok(ctx.world.passwordLogin(account, plain, f.text('cid', { max: 128 })), '登录成功')
+    return ok(await ctx.world.passwordLogin(account, plain, f.text('cid', { max: 128 }), req.ip), '登录成功')
   })
 
   app.post('/user/user/mobileCodeLogin', PUBLIC, async (req) => {
@@ -52,7 +52,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!nickName) throw new Refusal('请输入姓名')
     const code = f.text('code', { required: true, max: 12 })
     const plain = password(ctx, f, 'password')
-    const space = ctx.world.register(p, prefix(f), code, nickName, plain, f.text('remCode', { max: 16 }).trim())
+    const space = await ctx.world.register(p, prefix(f), code, nickName, plain, f.text('remCode', { max: 16 }).trim())
     return ok({ id: space.user.id }, '注册成功')
   })
 
@@ -60,11 +60,11 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = fieldsOf(req)
     const p = phone(f)
     const code = f.text('code', { required: true, max: 12 })
-    ctx.world.resetPassword(p, prefix(f), code, password(ctx, f, 'password'))
+    await ctx.world.resetPassword(p, prefix(f), code, password(ctx, f, 'password'))
     return ok(null, '设置成功')
   })
 
-  app.get('/user/user/getUserInfo', async (req) => ok(userInfo(ctx.world.space(userOf(req)), originOf(req))))
+  app.get('/user/user/getUserInfo', async (req) => ok(userInfo(ctx.world, userOf(req), originOf(req))))
 
   app.post('/user/user/data/saveInfo', async (req) => {
     const f = fieldsOf(req)
@@ -74,12 +74,12 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/user/user/data/changePassword', async (req) => {
     const f = fieldsOf(req)
-    ctx.world.changePassword(userOf(req), password(ctx, f, 'oldpassword'), password(ctx, f, 'password'), password(ctx, f, 'passwordAgain'))
+    await ctx.world.changePassword(userOf(req), password(ctx, f, 'oldpassword'), password(ctx, f, 'password'), password(ctx, f, 'passwordAgain'))
     return ok(null, '修改成功')
   })
 
   app.post('/user/user/resetAuth', async (req) => {
-    resetAuth(ctx.world.space(userOf(req)))
+    resetAuth(ctx.world, userOf(req))
     return ok(null)
   })
 

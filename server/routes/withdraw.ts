@@ -10,7 +10,7 @@ import {
 import { moveSubsidy, subsidyList, withdraw } from '../world/money.ts'
 
 export function withdrawRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/user/withdraw/getAccount', async (req) => ok(accountRecord(ctx.world.space(userOf(req)))))
+  app.get('/user/withdraw/getAccount', async (req) => ok(accountRecord(ctx.world, userOf(req))))
 
   app.post('/user/withdraw/createAccount', async (req) => {
     const f = fieldsOf(req)

@@ -1,14 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
+import { checkName } from './names.ts'
 import { emptyAccount } from './records.ts'
-import type { Space } from './types.ts'
 
 export const AGREEMENT_TITLE = '《Veyra云节点服务合作协议》'
 export const AGREEMENT_PATH = '/agreement/cooperation.html'
 
-export function userInfo(space: Space, origin: string) {
-  const u = space.user
+export function userInfo(w: World, userId: number, origin: string) {
+  const u = w.space(userId).user
   return {
     userId: u.id,
     id: u.id,
@@ -29,17 +29,19 @@ export function saveProfile(w: World, userId: number, avatar: string, nickName: 
   const name = nickName.trim()
   if (!name) throw new Refusal('请输入昵称')
   if (name.length > 20) throw new Refusal('昵称不能超过20个字符')
+  checkName(name, '昵称')
   if (avatar && avatar !== u.avatar && !w.upload(avatar)) throw new Refusal('头像不存在，请重新上传')
   u.avatar = avatar
   u.nickName = name
 }
 
-export function accountRecord(space: Space) {
-  const { idCardPic1: _front, idCardPic2: _back, ...shown } = space.account
+export function accountRecord(w: World, userId: number) {
+  const { idCardPic1: _front, idCardPic2: _back, ...shown } = w.space(userId).account
   return shown
 }
 
-export function resetAuth(space: Space): void {
+export function resetAuth(w: World, userId: number): void {
+  const space = w.space(userId)
   space.account = emptyAccount(space.account.accountId, '认证信息已重置')
 }
 

@@ -1,4 +1,4 @@
-// Dates travel as local "YYYY-MM-DD" text and times as Unix seconds.
+// Dates travel as local "YYYY-MM-DD" text and times as Unix seconds, or as text in the platform's zone.
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -18,9 +18,12 @@ export function monthKey(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 }
 
+/** The platform's own zone, UTC+8 all year: times sent as text are read there, whatever the server's zone. */
+export const PLATFORM_OFFSET_HOURS = 8
+
 export function dateTimeText(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000)
-  return `${dayKey(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const d = new Date((unixSeconds + PLATFORM_OFFSET_HOURS * 3600) * 1000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
 export function unix(d: Date): number {

@@ -1,7 +1,7 @@
 import { badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { nowSeconds } from './dates.ts'
-import type { Message, Space } from './types.ts'
+import type { Message } from './types.ts'
 
 export function pushNum(w: World, userId: number) {
   const unread = w.space(userId).messages.filter((m) => m.readed === 0)
@@ -50,7 +50,8 @@ export function readMessages(w: World, userId: number, ids: unknown[]): number {
   return changed
 }
 
-export function addMessage(w: World, space: Space, cls: 0 | 1, title: string, html: string): Message {
+export function addMessage(w: World, userId: number, cls: 0 | 1, title: string, html: string): Message {
+  const space = w.space(userId)
   const m: Message = { id: w.nextId('message', 501), class: cls, readed: 0, createTime: nowSeconds(), title, html }
   space.messages.unshift(m)
   return m

@@ -1,15 +1,14 @@
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
-import { ISPS, NETWORK_TYPES, SERVICE_TYPES, TAGS } from './catalog.ts'
+import { SERVICE_TYPES, TAGS } from './catalog.ts'
 import { addDays, dateTimeText, dayKey, monthKey, nowSeconds, parseDay, yuan } from './dates.ts'
+import { settleDial } from './lines.ts'
+import { checkName } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
-import { makeNode } from './seed.ts'
-import type { Group, NetCard, NetLine, NodeRec, Space, Stage } from './types.ts'
+import type { NetCard, NodeRec, Space, Stage } from './types.ts'
 import { STAGES } from './types.ts'
 
 const MB = 1048576
-/** How long a dial takes on the box before its lines report results. */
-export const DIAL_MS = 15_000
 
 export interface NodeFilter {
   name: string
@@ -36,7 +35,7 @@ export function findNodeBySerial(space: Space, deviceId: string): NodeRec {
   return node
 }
 
-function ownNode(space: Space, node: NodeRec): void {
+export function ownNode(space: Space, node: NodeRec): void {
   if (node.ownerId !== space.user.id) throw new Refusal('分成设备仅所有者可操作')
 }
 
@@ -44,7 +43,7 @@ export function yesterdayKey(w: World): string {
   return dayKey(addDays(w.today, -1))
 }
 
-function nodeFen(node: NodeRec, pick: (day: string) => boolean): number {
+export function nodeFen(node: NodeRec, pick: (day: string) => boolean): number {
   let fen = 0
   for (const [day, v] of node.income) if (pick(day)) fen += v.fen
   return fen
@@ -56,7 +55,7 @@ export function matchesStage(node: NodeRec, code: string): boolean {
   return node.stage === code
 }
 
-function groupName(space: Space, id: number | null): string {
+export function groupName(space: Space, id: number | null): string {
   return space.groups.find((g) => g.id === id)?.name ?? ''
 }
 
@@ -110,24 +109,6 @@ export function nodeCard(w: World, space: Space, n: NodeRec) {
 // ---- detail ----
 
 const succeed = (v: boolean | '') => (v === true ? 'succeed' : v === '' ? 'waiting' : 'failed')
-
-function settleDial(node: NodeRec): void {
-  const net = node.net
-  if (!net || net.dialStartedAt === null || Date.now() - net.dialStartedAt < DIAL_MS) return
-  net.dialStartedAt = null
-  for (const card of net.cards) {
-    for (const line of card.lines) {
-      const complete = line.account && line.password ? true : !!(line.ip && line.mask)
-      line.successed = complete && card.isValid
-      line.connected = complete && card.isValid
-      line.dialError = line.successed ? '' : card.isValid ? '线路信息不完整' : '网卡无效'
-      if (line.enableV6 && line.successed) {
-        line.v6Successed = true
-        line.v6Connected = true
-      }
-    }
-  }
-}
 
 function lineInfo(node: NodeRec) {
   settleDial(node)
@@ -242,6 +223,7 @@ export function saveNode(w: World, userId: number, id: number, c: NodeChanges): 
   const node = findNode(space, id)
   if (c.nodeName !== undefined) {
     if (c.nodeName.length > 30) throw new Refusal('节点名称不能超过30个字符')
+    checkName(c.nodeName, '节点名称')
     node.nodeName = c.nodeName
   }
   if (c.remark !== undefined) {
@@ -319,329 +301,6 @@ export function speedTest(w: World, userId: number, id: number): { speed: number
   const node = findNode(w.space(userId), id)
   const rng = new Rng(hashSeed(node.id, 'speed', Math.floor(Date.now() / 3600000)))
   return { speed: Math.round((node.uSpeed / MB) * rng.float(0.92, 1.04) * 1000) / 1000, time: nowSeconds() }
-}
-
-// ---- groups ----
-
-export function groupRecords(w: World, userId: number) {
-  const space = w.space(userId)
-  const month = monthKey(w.today)
-  const yKey = yesterdayKey(w)
-  return space.groups.map((g) => {
-    const nodes = space.nodes.filter((n) => n.groupId === g.id)
-    const fen = (pick: (d: string) => boolean) => nodes.reduce((a, n) => a + nodeFen(n, pick), 0)
-    const total = yuan(fen(() => true))
-    const monthYuan = yuan(fen((d) => d.startsWith(month)))
-    const yesterday = yuan(fen((d) => d === yKey))
-    const online = nodes.filter((n) => n.stage === 'inService').length
-    const offline = nodes.filter((n) => n.stage === 'offline').length
-    const faulty = nodes.filter((n) => matchesStage(n, 'unknown')).length
-    const x86 = nodes.filter((n) => n.deviceId.includes('UM2486')).length
-    return {
-      id: g.id,
-      // Field names of the node list's groups tab …
-      typeName: g.name,
-      sumMoney: total,
-      monthMoney: monthYuan,
-      yesMoney: yesterday,
-      sumnodecount: nodes.length,
-      online,
-      offline,
-      errcount: faulty,
-      // … and of the groups screen.
-      groupName: g.name,
-      profitSummer: { total, month: monthYuan, yesterday },
-      nodeSummery: { total: nodes.length, boxCount: nodes.length - x86, x86Count: x86, online, outline: offline, exception: faulty },
-    }
-  })
-}
-
-export function saveGroup(w: World, userId: number, id: number | undefined, name: string): Group {
-  const space = w.space(userId)
-  const trimmed = name.trim()
-  if (!trimmed) throw new Refusal('请填写分组名称')
-  if (trimmed.length > 20) throw new Refusal('分组名称不能超过20个字符')
-  if (space.groups.some((g) => g.name === trimmed && g.id !== id)) throw new Refusal('分组名称已存在')
-  if (id === undefined) {
-    if (space.groups.length >= 50) throw new Refusal('最多创建50个分组')
-    const group = { id: w.nextId('group', 11), name: trimmed, createdAt: nowSeconds() }
-    space.groups.push(group)
-    return group
-  }
-  const group = space.groups.find((g) => g.id === id)
-  if (!group) throw new Refusal('分组不存在')
-  group.name = trimmed
-  return group
-}
-
-export function deleteGroup(w: World, userId: number, id: number): void {
-  const space = w.space(userId)
-  if (!space.groups.some((g) => g.id === id)) throw new Refusal('分组不存在')
-  space.groups = space.groups.filter((g) => g.id !== id)
-  for (const n of space.nodes) if (n.groupId === id) n.groupId = null
-}
-
-// ---- binding ----
-
-export interface BindForm {
-  deviceId: string
-  nodeName: string
-  userNodeTypeId: number
-  remark: string
-  isp: string
-  dialType: string
-  lineNumber: number | null
-  upBandwidth: number | null
-  dispatch: number
-  natType: number
-  publicType: string
-  ipv6: boolean
-  netCardName: string
-  dialInfo?: { managerNetDevName: string; netDevItems: Array<{ netDevName: string; accounts: Array<Record<string, unknown>> }> }
-}
-
-export type BindResult =
-  | { bound: true; node: NodeRec; firmwareSwitch: number }
-  | { bound: false; detail: Array<{ netDevName: string; speed: string; ip: string }> }
-
-/** The interfaces a freshly connected box reports before it has lines. */
-function probeInterfaces(deviceId: string) {
-  const rng = new Rng(hashSeed('probe', deviceId))
-  return [
-    { netDevName: 'eth0', speed: '1000Mb/s', ip: `192.168.${rng.int(0, 9)}.${rng.int(2, 250)}` },
-    { netDevName: 'eth1', speed: '10000Mb/s', ip: '' },
-    { netDevName: 'eth2', speed: '10000Mb/s', ip: '' },
-  ]
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function toLine(raw: Record<string, unknown>, number: number): NetLine {
-  return {
-    vlanId: text(raw.vlanId), ip: text(raw.ip), mask: text(raw.mask), gateway: text(raw.gateway),
-    account: text(raw.account), password: text(raw.password), v6IP: text(raw.v6IP), v6Gateway: text(raw.v6Gateway),
-    v6MaskLen: Number(raw.v6MaskLen) || 0, enableV6: raw.enableV6 === 0 ? 0 : 1, v4Proto: text(raw.v4Proto) || 'static',
-    number: typeof raw.number === 'number' ? raw.number : number,
-    successed: '', connected: '', v6Successed: '', v6Connected: '', dialError: '',
-  }
-}
-
-export function bindNode(w: World, userId: number, form: BindForm): BindResult {
-  const space = w.space(userId)
-  const deviceId = form.deviceId.trim()
-  if (!deviceId) throw new Refusal('请输入设备SN')
-  if (deviceId.length > 64 || /\s/.test(deviceId)) throw new Refusal('设备SN格式错误')
-  for (const s of w.spaces.values()) {
-    const found = s.nodes.find((n) => n.deviceId === deviceId)
-    if (found) {
-      throw new Refusal(s === space && found.operationMode === 1 ? '该设备已绑定在您的账号下' : '该设备已被其他账号绑定')
-    }
-  }
-  if (form.nodeName.length > 30) throw new Refusal('节点名称不能超过30个字符')
-  if (form.userNodeTypeId !== 0 && !space.groups.some((g) => g.id === form.userNodeTypeId)) throw new Refusal('分组不存在')
-  const x86 = deviceId.includes('UM2486')
-  if (x86) {
-    if (!(ISPS as readonly string[]).includes(form.isp)) throw new Refusal('请选择运营商')
-    if (!NETWORK_TYPES.some((t) => t.value === form.dialType)) throw new Refusal('请选择拨号方式')
-    if (form.publicType !== 'public' && form.publicType !== 'inner') throw new Refusal('请选择网络类型')
-    if (!Number.isInteger(form.lineNumber) || (form.lineNumber ?? 0) < 1 || (form.lineNumber ?? 0) > 64) throw new Refusal('请输入x86线路数')
-    if (!form.upBandwidth || form.upBandwidth <= 0) throw new Refusal('请输入x86单条上行带宽')
-    if (form.natType < 0 || form.natType > 4) throw badFormat()
-    const multiLine = form.dialType === 'staticNetCouple' || form.dialType === 'serverDial'
-    if (multiLine && !form.dialInfo) return { bound: false, detail: probeInterfaces(deviceId) }
-  }
-  const index = space.nodes.length + 100
-  const rng = new Rng(hashSeed(w.seed, 'bind', deviceId))
-  const node = makeNode(w, space, rng, index, 'bound', 1, x86, deviceId)
-  Object.assign(node, {
-    nodeName: form.nodeName,
-    remark: form.remark.slice(0, 200),
-    groupId: form.userNodeTypeId || null,
-    status: 'online',
-    createTime: nowSeconds(),
-    income: new Map(),
-    quality: { pressure: [], diskIOPS: [] },
-  })
-  node.tags = ['fresh']
-  if (x86) {
-    node.isp = form.isp
-    node.dialType = form.dialType
-    node.natType = form.natType ? `nat${form.natType}` : 'unknown'
-    node.ipv6 = form.ipv6
-    node.x86LineNumber = form.lineNumber ?? 0
-    node.x86UpBandwidth = form.upBandwidth ?? 0
-    node.dispatchType = form.dispatch === 1 ? 1 : 2
-    const probed = probeInterfaces(deviceId)
-    for (const item of form.dialInfo?.netDevItems ?? []) {
-      if (!probed.some((p) => p.netDevName === item.netDevName)) throw new Refusal(`网卡不存在：${item.netDevName}`)
-    }
-    // Without a valid choice the card that already has an address stays the management card.
-    const wanted = form.dialInfo?.managerNetDevName
-    const manager = probed.some((p) => p.netDevName === wanted) ? wanted : probed.find((p) => p.ip)?.netDevName
-    let number = 0
-    node.net = {
-      dialStartedAt: form.dialInfo ? Date.now() : null,
-      cards: probed.map((p) => ({
-        name: p.netDevName,
-        speed: Number.parseInt(p.speed, 10),
-        ipV4Addr: p.ip,
-        isManager: p.netDevName === manager,
-        isValid: true,
-        lines: (form.dialInfo?.netDevItems.find((d) => d.netDevName === p.netDevName)?.accounts ?? []).map((a) => toLine(a, number++)),
-      })),
-    }
-  }
-  space.nodes.unshift(node)
-  return { bound: true, node, firmwareSwitch: x86 ? 1 : 0 }
-}
-
-// ---- commands ----
-
-export function lockScreen(w: World, userId: number, deviceId: string, status: number, password: string): string | null {
-  const space = w.space(userId)
-  const node = findNodeBySerial(space, deviceId)
-  ownNode(space, node)
-  if (!node.configureDesktop) throw new Refusal('该设备不支持桌面锁定')
-  if (status !== 0 && status !== 1 && status !== 2) throw badFormat()
-  const valid = /^\d{4}$/.test(password)
-  // A soft refusal: the dialog stays open and shows the text.
-  if (status === 1 && !valid) return '请输入4位数字密码'
-  if (password && !valid) return '请输入4位数字密码'
-  node.lockScreenStatus = status
-  if (valid) node.lockScreenPassword = password
-  return null
-}
-
-export function dispatch(w: World, userId: number, type: number, rate: number, nodeIds: unknown[]): number {
-  const space = w.space(userId)
-  if (type !== 1 && type !== 2) throw new Refusal('请选择调度类型')
-  if (type === 2 && (!Number.isFinite(rate) || rate < 1 || rate > 90)) throw new Refusal('比例范围为1~90%')
-  if (nodeIds.length === 0) throw new Refusal('请选择节点')
-  const nodes = nodeIds.map((raw) => {
-    const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN
-    if (!Number.isInteger(id)) throw badFormat()
-    return findNode(space, id)
-  })
-  for (const n of nodes) {
-    n.dispatchType = type as 1 | 2
-    if (type === 2) n.transProvRate = rate
-  }
-  return nodes.length
-}
-
-// ---- network cards and dialing ----
-
-export function netCards(w: World, userId: number, deviceId: string) {
-  const node = findNodeBySerial(w.space(userId), deviceId)
-  settleDial(node)
-  const cards = node.net?.cards ?? []
-  const lines = cards.flatMap((c) => c.lines)
-  return {
-    dialType: node.dialType === 'serverDial' ? 'PPPOE' : node.net ? 'STATIC' : node.dialType.toUpperCase(),
-    dialStatus: node.net?.dialStartedAt != null ? 'dialling' : 'finished',
-    dialSum: lines.length,
-    dialSuccessNum: lines.filter((l) => l.successed === true).length,
-    dialConnectNum: lines.filter((l) => l.connected === true).length,
-    netcards: cards.map((c) => ({
-      name: c.name,
-      txQueueLen: c.speed,
-      ipV4Addr: c.ipV4Addr,
-      isManager: c.isManager,
-      isValid: c.isValid,
-      dialingInfo: c.lines.map((l) => ({ ...l })),
-    })),
-  }
-}
-
-function x86Net(node: NodeRec) {
-  if (!node.net) throw new Refusal('该设备不支持网卡配置')
-  settleDial(node)
-  return node.net
-}
-
-function startDial(node: NodeRec, cards: Array<{ name: string; lines: Array<Record<string, unknown>> }>): void {
-  const net = x86Net(node)
-  if (net.dialStartedAt !== null) throw new Refusal('设备正在拨号，请稍后再试')
-  for (const c of cards) {
-    if (!net.cards.some((card) => card.name === c.name)) throw new Refusal(`网卡不存在：${c.name}`)
-  }
-  let number = Math.max(-1, ...net.cards.flatMap((c) => c.lines.map((l) => l.number))) + 1
-  for (const c of cards) {
-    const card = net.cards.find((k) => k.name === c.name)!
-    card.lines = c.lines.map((raw) => toLine(raw, number++))
-  }
-  net.dialStartedAt = Date.now()
-}
-
-export function dialCards(w: World, userId: number, deviceId: string, infos: unknown[]): void {
-  const node = findNodeBySerial(w.space(userId), deviceId)
-  if (infos.length === 0) throw new Refusal('请勾选需要拨号的网卡')
-  startDial(node, infos.map((raw) => {
-    if (!raw || typeof raw !== 'object') throw badFormat()
-    const r = raw as Record<string, unknown>
-    if (typeof r.name !== 'string' || !Array.isArray(r.dialingInfo)) throw badFormat()
-    return { name: r.name, lines: r.dialingInfo.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object') }
-  }))
-}
-
-export function setManagerCard(w: World, userId: number, deviceId: string, name: string): void {
-  const net = x86Net(findNodeBySerial(w.space(userId), deviceId))
-  const card = net.cards.find((c) => c.name === name)
-  if (!card) throw new Refusal(`网卡不存在：${name}`)
-  if (!card.isValid) throw new Refusal('无效网卡不能设为管理网卡')
-  for (const c of net.cards) c.isManager = c === card
-}
-
-/** Line cards as the line adjustment screen sends them: `netDevName` and `accounts`. */
-export function parseLineCards(items: unknown[]): Array<{ netDevName: string; accounts: Array<Record<string, unknown>> }> {
-  return items.map((raw) => {
-    if (!raw || typeof raw !== 'object') throw badFormat()
-    const r = raw as Record<string, unknown>
-    if (typeof r.netDevName !== 'string' || (r.accounts !== undefined && !Array.isArray(r.accounts))) throw badFormat()
-    const accounts = (r.accounts ?? []) as unknown[]
-    return { netDevName: r.netDevName, accounts: accounts.filter((a): a is Record<string, unknown> => !!a && typeof a === 'object') }
-  })
-}
-
-export function submitLines(w: World, userId: number, nodeId: number, manager: string | undefined, items: unknown[]): void {
-  const node = findNode(w.space(userId), nodeId)
-  const net = x86Net(node)
-  const cards = parseLineCards(items)
-  if (manager !== undefined && !net.cards.some((c) => c.name === manager)) throw new Refusal(`网卡不存在：${manager}`)
-  startDial(node, cards.map((c) => ({ name: c.netDevName, lines: c.accounts })))
-  if (manager !== undefined) for (const c of net.cards) c.isManager = c.name === manager
-}
-
-export function syncCards(w: World, userId: number, nodeId: number): void {
-  const node = findNode(w.space(userId), nodeId)
-  const net = x86Net(node)
-  const manager = net.cards.find((c) => c.isManager)
-  if (manager && !manager.ipV4Addr) manager.ipV4Addr = node.lanIpAddr
-}
-
-export interface BoxDial {
-  acceptType: string
-  tarGetNic: string
-  tarGetDns: string
-  tarGetIp: string
-  targetGateway: string
-  pppoeUserName: string
-  pppoePasswd: string
-}
-
-const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/
-
-export function dialBox(w: World, userId: number, deviceId: string, d: BoxDial): void {
-  const node = findNodeBySerial(w.space(userId), deviceId)
-  if (node.deviceTypeId !== 1 && node.deviceTypeId !== 19) throw new Refusal('该设备不支持拨号设置')
-  if (!['static', 'dhcp', 'pppoe'].includes(d.acceptType)) throw new Refusal('请选择类型')
-  if (!d.tarGetNic) throw new Refusal('请输入网卡名称')
-  if (d.acceptType !== 'pppoe' && !IPV4.test(d.tarGetDns)) throw new Refusal('DNS格式错误')
-  if (d.acceptType === 'static' && !IPV4.test(d.tarGetIp)) throw new Refusal('静态内网IP格式错误')
-  if (d.acceptType === 'static' && !IPV4.test(d.targetGateway)) throw new Refusal('网关格式错误')
-  if (d.acceptType === 'pppoe' && (!d.pppoeUserName || !d.pppoePasswd)) throw new Refusal('请输入账户和密码')
-  node.boxDial = { ...d }
-  node.dialType = d.acceptType
 }
 
 export function tagsOf(): Array<{ value: string; name: string; color: string }> {

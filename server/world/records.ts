@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { Refusal } from '../envelope.ts'
 import type { AccountRec, UserRec } from './types.ts'
 
@@ -10,17 +10,36 @@ export function emptyAccount(accountId: number, remark = ''): AccountRec {
   }
 }
 
-function hash(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex')
+export interface PasswordSecret { hash: string; salt: string }
+
+const KEY_BYTES = 32
+
+// Hashing takes tens of milliseconds of CPU: requests hash on the thread pool, so a
+// burst of logins does not hold up every other request.
+function hash(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_BYTES, (err, key) => (err ? reject(err) : resolve(key)))
+  })
 }
 
-export function setPassword(user: UserRec, password: string): void {
-  user.passwordSalt = randomBytes(16).toString('hex')
-  user.passwordHash = hash(password, user.passwordSalt)
+export async function hashPassword(password: string): Promise<PasswordSecret> {
+  const salt = randomBytes(16).toString('hex')
+  return { salt, hash: (await hash(password, salt)).toString('hex') }
 }
 
-export function checkPassword(user: UserRec, password: string): boolean {
-  const a = Buffer.from(hash(password, user.passwordSalt), 'hex')
+/** For seeding a world, before any request is served. */
+export function hashPasswordNow(password: string): PasswordSecret {
+  const salt = randomBytes(16).toString('hex')
+  return { salt, hash: scryptSync(password, salt, KEY_BYTES).toString('hex') }
+}
+
+export function setPassword(user: UserRec, secret: PasswordSecret): void {
+  user.passwordSalt = secret.salt
+  user.passwordHash = secret.hash
+}
+
+export async function checkPassword(user: UserRec, password: string): Promise<boolean> {
+  const a = await hash(password, user.passwordSalt)
   const b = Buffer.from(user.passwordHash, 'hex')
   return a.length === b.length && timingSafeEqual(a, b)
 }

@@ -4,6 +4,7 @@ import { ISPS, PLACES, RETIRED_TAG, TAGS } from './catalog.ts'
 import { addDays, dayKey, monthKey, unix } from './dates.ts'
 import { solidPng } from './png.ts'
 import { Rng, hashSeed } from './random.ts'
+import { type PasswordSecret, hashPasswordNow } from './records.ts'
 import type {
   ApplyRec, Article, BalanceChange, Bill, DialMode, Group, Message, NetCard, NetLine, NodeRec,
   QualityReport, Space, Stage, SubsidyRec,
@@ -17,10 +18,13 @@ const HISTORY_DAYS = 150
 const PARTNER_OWNER_ID = 20087
 const SERIAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789'
 
+// Worlds are seeded on every reset; the demo password is hashed once per process.
+let demoSecret: PasswordSecret | undefined
+
 export function seedWorld(world: World): void {
   world.articles = seedArticles()
   const rng = new Rng(hashSeed(world.seed, 'demo'))
-  const space = world.addUser(DEMO_PHONE, DEMO_NICKNAME, DEMO_PASSWORD, DEMO_INVITE_CODE)
+  const space = world.addUser(DEMO_PHONE, DEMO_NICKNAME, (demoSecret ??= hashPasswordNow(DEMO_PASSWORD)), DEMO_INVITE_CODE)
   space.user.createdAt = unix(addDays(world.today, -420))
   space.groups = seedGroups(world)
   space.nodes = seedNodes(world, space)

@@ -1,0 +1,48 @@
+import { badFormat } from '../envelope.ts'
+import type { NetLine, NodeRec } from './types.ts'
+
+// The x86 box's lines: how they are read from a form and how a dial settles them.
+
+/** How long a dial takes on the box before its lines report results. */
+export const DIAL_MS = 15_000
+
+export function settleDial(node: NodeRec): void {
+  const net = node.net
+  if (!net || net.dialStartedAt === null || Date.now() - net.dialStartedAt < DIAL_MS) return
+  net.dialStartedAt = null
+  for (const card of net.cards) {
+    for (const line of card.lines) {
+      const complete = line.account && line.password ? true : !!(line.ip && line.mask)
+      line.successed = complete && card.isValid
+      line.connected = complete && card.isValid
+      line.dialError = line.successed ? '' : card.isValid ? '线路信息不完整' : '网卡无效'
+      if (line.enableV6 && line.successed) {
+        line.v6Successed = true
+        line.v6Connected = true
+      }
+    }
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function toLine(raw: Record<string, unknown>, number: number): NetLine {
+  return {
+    vlanId: text(raw.vlanId), ip: text(raw.ip), mask: text(raw.mask), gateway: text(raw.gateway),
+    account: text(raw.account), password: text(raw.password), v6IP: text(raw.v6IP), v6Gateway: text(raw.v6Gateway),
+    v6MaskLen: Number(raw.v6MaskLen) || 0, enableV6: raw.enableV6 === 0 ? 0 : 1, v4Proto: text(raw.v4Proto) || 'static',
+    number: typeof raw.number === 'number' ? raw.number : number,
+    successed: '', connected: '', v6Successed: '', v6Connected: '', dialError: '',
+  }
+}
+
+/** Line cards as the line adjustment screen sends them: `netDevName` and `accounts`. */
+export function parseLineCards(items: unknown[]): Array<{ netDevName: string; accounts: Array<Record<string, unknown>> }> {
+  return items.map((raw) => {
+    if (!raw || typeof raw !== 'object') throw badFormat()
+    const r = raw as Record<string, unknown>
+    if (typeof r.netDevName !== 'string' || (r.accounts !== undefined && !Array.isArray(r.accounts))) throw badFormat()
+    const accounts = (r.accounts ?? []) as unknown[]
+    return { netDevName: r.netDevName, accounts: accounts.filter((a): a is Record<string, unknown> => !!a && typeof a === 'object') }
+  })
+}
