@@ -3,13 +3,7 @@
 import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
 import { getPushNum, getVersion } from '@/common/request'
-import { navigation } from '@/platform/navigation'
-import { push, type PushPayload } from '@/platform/push'
-import { system } from '@/platform/system'
-import { ui } from '@/platform/ui'
-import { updater } from '@/platform/updater'
-import { notificationSettings } from '@/platform/notification'
-import { storage } from '@/platform/storage'
+import { navigation, push, type PushPayload, system, ui, updater, notificationSettings, storage } from '@/platform'
 import { UPDATE_PAGE } from '@/routes'
 
 /** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */

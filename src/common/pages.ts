@@ -1,7 +1,7 @@
 // Every page by name, with the query it is opened with. Screens open pages through these
 // openers and never spell a path: `open.nodeDetails({ nodeId })`, `tab.node()`,
 // `relaunch.login()`.
-import { navigation, type QueryInput } from '@/platform/navigation'
+import { navigation, type QueryInput } from '@/platform'
 import type { Id } from './records/envelope'
 
 /** The path of each page, with the leading "/" that navigation takes. */

@@ -1,6 +1,6 @@
 // The login record: the `data` of a successful login, kept as JSON text under one storage key
 // and sent back whole as the Authorization header. This module is the only reader and writer.
-import { storage } from '@/platform/storage'
+import { storage } from '@/platform'
 import type { LoginRecord } from './records/account'
 
 const KEY = 'userData'

@@ -4,7 +4,7 @@
 import { config } from './config'
 import { session } from './session'
 import { relaunch } from './pages'
-import { ui } from '@/platform/ui'
+import { ui } from '@/platform'
 import type { Envelope, UploadedImage } from './records'
 
 export type { Envelope, Paged } from './records'

@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { delType, saveType } from '@/common/request'
 import type { Id, SaveGroupBody } from '@/common/records'
-import { ui } from '@/platform/ui'
+import { ui } from '@/platform'
 
 export type GroupForm = 'typeName' | 'groupName'
 

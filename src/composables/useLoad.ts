@@ -2,7 +2,7 @@
 // comes, ignore a reply that a newer request has overtaken, end the pull-down spinner at once.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
-import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/navigation'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
 
 /** 'idle' before the first call and after a call that got no reply, 'done' once a reply came. */
 export type LoadState = 'idle' | 'loading' | 'done'

@@ -1,7 +1,7 @@
 // A form's or a button's call to the server: a second tap while the first call is in flight
 // sends nothing. With `mask`, the shared loading indicator covers the wait as well.
 import { ref, type Ref } from 'vue'
-import { ui } from '@/platform/ui'
+import { ui } from '@/platform'
 
 export interface Submitter<A extends unknown[], R> {
   /** true while a call is in flight */

@@ -1,9 +1,7 @@
 // The permission broker: screens ask it for a permission instead of asking the system.
 // On Android it lays an explanation banner over the page while the system prompt is open.
 import { defineStore } from 'pinia'
-import { permissions, type PermissionName } from '@/platform/permissions'
-import { system } from '@/platform/system'
-import { ui } from '@/platform/ui'
+import { permissions, type PermissionName, system, ui } from '@/platform'
 import { permissionBanner } from './banner'
 
 export type { PermissionName }

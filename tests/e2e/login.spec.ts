@@ -203,7 +203,12 @@ test.describe('consent dialog', () => {
 
 test('the login checks run in order and send nothing', async ({ app, demo, page }, info) => {
   await openLogin(app)
-  if (ios(info)) await dialog(page).getByRole('button', { name: '不同意' }).click()
+  // the dialog fades out after "不同意": wait until it is gone, so a closing one is not taken for open
+  const decline = async () => {
+    await dialog(page).getByRole('button', { name: '不同意' }).click()
+    await expect(dialog(page)).toBeHidden()
+  }
+  if (ios(info)) await decline()
   const steps: [string, () => Promise<unknown>, string][] = [
     ['empty form', async () => undefined, '请输入手机号'],
     ['account only', () => page.getByPlaceholder('请输入账号').fill(DEMO_PHONE), '请输入密码'],
@@ -212,7 +217,7 @@ test('the login checks run in order and send nothing', async ({ app, demo, page 
     ['code mode without phone', () => page.getByPlaceholder('请输入手机号').fill(''), '请输入手机号'],
   ]
   for (const [what, act, text] of steps) {
-    if (await dialog(page).isVisible()) await dialog(page).getByRole('button', { name: '不同意' }).click()
+    if (await dialog(page).isVisible()) await decline()
     await act()
     await loginButton(page).click()
     await expect(toast(page), what).toHaveText(text)

@@ -1,8 +1,6 @@
 // The scan item's flow, and the serial-number rule that the bar carries.
 import { globalData } from '@/app/globalData'
-import { navigation } from '@/platform/navigation'
-import { scanner } from '@/platform/scanner'
-import { ui } from '@/platform/ui'
+import { navigation, scanner, ui } from '@/platform'
 import { usePermissionStore } from '@/store'
 
 export async function scanCode(): Promise<void> {

@@ -2,7 +2,7 @@
 // a failed check. request has already toasted any server refusal; a call that got no reply only
 // leaves the loading mask to hide.
 import { sendVerification } from '@/common/request'
-import { ui } from '@/platform/ui'
+import { ui } from '@/platform'
 import { PREFIX, sendCodeFailure, type Failure } from './checks'
 import { startCountdown, type Countdown } from './countdown'
 

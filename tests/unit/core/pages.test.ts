@@ -1,17 +1,11 @@
 // The page table against the route table, and what the openers ask of navigation.
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/navigation', () => ({ navigation: nav }))
-
+import { useFakePlatform } from '../support/fakePlatform'
 import { open, PAGES, relaunch, tab, TAB_NAMES } from '@/common/pages'
 import { routes, TAB_PAGES } from '@/routes'
 
-beforeEach(() => vi.clearAllMocks())
+const nav = useFakePlatform().navigation
 
 describe('the page table', () => {
   test('names every route once, and nothing the route table lacks', () => {

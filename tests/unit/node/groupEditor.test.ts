@@ -2,16 +2,15 @@
 // cleared and reloaded.
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 
-const fake = vi.hoisted(() => ({
-  saveType: vi.fn(),
-  delType: vi.fn(),
-  toast: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/common/request', () => ({ saveType: fake.saveType, delType: fake.delType }))
-vi.mock('@/platform/ui', () => ({ ui: { showToast: fake.toast, hideLoading: fake.hideLoading } }))
+import { useFakePlatform } from '../support/fakePlatform'
+
+const api = vi.hoisted(() => ({ saveType: vi.fn(), delType: vi.fn() }))
+vi.mock('@/common/request', () => api)
 
 import { useGroupEditor, type GroupForm } from '@/composables/useGroupEditor'
+
+const platform = useFakePlatform()
+const fake = { ...api, toast: platform.ui.showToast, hideLoading: platform.ui.hideLoading }
 
 beforeEach(() => {
   vi.clearAllMocks()
