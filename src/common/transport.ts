@@ -70,12 +70,32 @@ function queryString(data: Fields): string {
 
 const never = <T>() => new Promise<T>(() => undefined)
 
+/** Told when a call of its own was refused: the caller's promise stays unsettled, so that
+ *  screen code after the call never runs, but a shared loader still learns that its call ended. */
+export interface CallScope {
+  refused(): void
+}
+
+let currentScope: CallScope | undefined
+
+/** Runs `call` so that every request it starts (synchronously) reports a refusal to `scope`. */
+export function withinScope<R>(scope: CallScope, call: () => R): R {
+  const outer = currentScope
+  currentScope = scope
+  try {
+    return call()
+  } finally {
+    currentScope = outer
+  }
+}
+
 export async function request<T = Dict>(
   method: Method = 'GET',
   path = '',
   data: Fields = {},
   showLoading = true,
 ): Promise<Envelope<T>> {
+  const scope = currentScope // read before the first await: the scope is the caller's
   const verb = method.toUpperCase() as 'GET' | 'POST' | 'DELETE'
   console.log('调用接口', verb, path, JSON.stringify(redact(data)), showLoading)
   const headers: Record<string, string> = { Authorization: authorizationHeader(), ...FIXED_HEADERS }
@@ -120,10 +140,12 @@ export async function request<T = Dict>(
   if (code === 401) {
     session.clear()
     void relaunch.login()
+    scope?.refused()
     return never()
   }
   const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : '加载中...'
   ui.showToast({ title: message, icon: 'none', duration: 2000 })
+  scope?.refused()
   return never()
 }
 

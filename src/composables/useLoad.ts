@@ -2,6 +2,7 @@
 // comes, ignore a reply that a newer request has overtaken, end the pull-down spinner at once.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
+import { withinScope } from '@/common/transport'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
 
 /** 'idle' before the first call and after a call that got no reply, 'done' once a reply came. */
@@ -21,9 +22,23 @@ export interface Loader<T, R> {
   state: Ref<LoadState>
   /** a reply has come at least once: an empty state may be drawn */
   loaded: Ref<boolean>
+  /** the last call got no reply or was refused */
+  failed: Ref<boolean>
   /** resolves with the envelope of this call, or undefined when no reply came or a newer call won */
   load: () => Promise<Envelope<T> | undefined>
 }
+
+const REFUSED = Symbol('refused')
+
+/** The call's reply; a refusal (already shown by the request client) rejects instead of hanging,
+ *  so that the loader can end its loading state. */
+export function settled<R>(call: () => Promise<R>): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
+    withinScope({ refused: () => reject(REFUSED) }, call).then(resolve, reject)
+  })
+}
+
+export const wasRefused = (err: unknown) => err === REFUSED
 
 /** A counter that tells whether a call is still the newest one. */
 export function latestGuard() {
@@ -44,22 +59,27 @@ export function useLoad<T, R = T>(
   const data = shallowRef(options.initial) as ShallowRef<R>
   const state = ref<LoadState>('idle')
   const loaded = ref(false)
+  const failed = ref(false)
   const guard = latestGuard()
 
   async function load(): Promise<Envelope<T> | undefined> {
     const call = guard.next()
     state.value = 'loading'
     try {
-      const reply = await fetch()
+      const reply = await settled(fetch)
       if (!guard.isLatest(call)) return undefined
       data.value = pick(reply.data, reply)
       loaded.value = true
+      failed.value = false
       state.value = 'done'
       return reply
     } catch (err) {
-      // no reply: what is shown stays, and the next load tries again
-      if (guard.isLatest(call)) state.value = loaded.value ? 'done' : 'idle'
-      console.log('加载失败', err)
+      // no reply or a refusal: what is shown stays, and the next load tries again
+      if (guard.isLatest(call)) {
+        state.value = loaded.value ? 'done' : 'idle'
+        failed.value = true
+      }
+      if (!wasRefused(err)) console.log('加载失败', err)
       return undefined
     }
   }
@@ -72,5 +92,5 @@ export function useLoad<T, R = T>(
       void load()
     })
   }
-  return { data, state, loaded, load }
+  return { data, state, loaded, failed, load }
 }

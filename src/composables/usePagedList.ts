@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
-import { latestGuard } from './useLoad'
+import { latestGuard, settled, wasRefused } from './useLoad'
 
 /** 'idle': another page may be asked for; 'loading': a page is on its way; 'done': no further page. */
 export type ListState = 'idle' | 'loading' | 'done'
@@ -35,6 +35,8 @@ export interface PagedList<T> {
   state: Ref<ListState>
   /** a reply for the current list has come: an empty state may be drawn */
   loaded: Ref<boolean>
+  /** the last page asked for got no reply or was refused */
+  failed: Ref<boolean>
   /** the reply's `total`, 0 when it gives none */
   total: Ref<number>
   empty: ComputedRef<boolean>
@@ -82,6 +84,7 @@ export function usePagedList<T>(
   const items = shallowRef<T[]>([])
   const state = ref<ListState>('idle')
   const loaded = ref(false)
+  const failed = ref(false)
   const total = ref(0)
   const generation = ref(0)
   const guard = latestGuard()
@@ -93,14 +96,18 @@ export function usePagedList<T>(
     state.value = 'loading'
     let reply: Envelope<unknown>
     try {
-      reply = await fetchPage(page)
+      reply = await settled(() => fetchPage(page))
     } catch (err) {
-      // no reply: the same page is asked for again next time, never skipped
-      if (guard.isLatest(call)) state.value = 'idle'
-      console.log('列表加载失败', err)
+      // no reply or a refusal: the same page is asked for again next time, never skipped
+      if (guard.isLatest(call)) {
+        state.value = 'idle'
+        failed.value = true
+      }
+      if (!wasRefused(err)) console.log('列表加载失败', err)
       return
     }
     if (!guard.isLatest(call)) return
+    failed.value = false
     const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as PageData
     const fresh = rows(reply.data)
     items.value = mergePage(items.value, fresh, page)
@@ -121,6 +128,7 @@ export function usePagedList<T>(
     pagesLoaded = 0
     items.value = []
     loaded.value = false
+    failed.value = false
     state.value = 'idle'
     generation.value++
     await ask()
@@ -136,5 +144,5 @@ export function usePagedList<T>(
   }
 
   const empty = computed(() => loaded.value && items.value.length === 0)
-  return { items, state, loaded, total, empty, generation, loadMore, reload }
+  return { items, state, loaded, failed, total, empty, generation, loadMore, reload }
 }

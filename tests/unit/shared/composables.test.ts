@@ -1,10 +1,12 @@
-import { describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick, shallowRef } from 'vue'
 import { endByFlag, endByTotal, objectRows, usePagedList } from '@/composables/usePagedList'
 import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { firstFailure } from '@/common/validate'
 import { renderSteps } from '@/components/pagedList/steps'
+import { request } from '@/common/request'
+import { useFakePlatform } from '../support/fakePlatform'
 
 type Row = { id: number }
 const ok = <T>(data: T) => ({ code: 0, message: '', data })
@@ -216,5 +218,29 @@ describe('rows drawn a few per frame', () => {
     source.value = rowsOf(500, 3)
     await nextTick()
     expect(shown.rows.value.map(r => r.id)).toEqual([500, 501, 502])
+  })
+})
+
+describe('a refused call ends the loading state', () => {
+  useFakePlatform()
+  afterEach(() => vi.unstubAllGlobals())
+  const refuse = () => vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 500, message: '服务繁忙' }))))
+
+  test('the loader is no longer loading, and marks the failure', async () => {
+    refuse()
+    const loader = useLoad(() => request('get', '/user/home/getSum'), d => d, { initial: null })
+    expect(await loader.load()).toBeUndefined()
+    expect([loader.state.value, loader.loaded.value, loader.failed.value]).toEqual(['idle', false, true])
+  })
+
+  test('the list may ask again for the same page', async () => {
+    refuse()
+    const list = usePagedList<Row>(page => request('get', '/user/node/getList', { page }), { pageSize: 30, end: 'total' })
+    await list.reload()
+    expect([list.state.value, list.failed.value]).toEqual(['idle', true])
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 0, data: { items: rowsOf(1, 2), total: 2 } }))))
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(2)
+    expect(list.failed.value).toBe(false)
   })
 })
