@@ -15,6 +15,8 @@ export interface LoadOptions<R> {
   on?: 'load' | 'show'
   /** reload on the page's pull-down */
   pull?: boolean
+  /** called when a call gets no reply at all (a refusal has had its toast already) */
+  noReply?: () => void
 }
 
 export interface Loader<T, R> {
@@ -79,7 +81,10 @@ export function useLoad<T, R = T>(
         state.value = loaded.value ? 'done' : 'idle'
         failed.value = true
       }
-      if (!wasRefused(err)) console.log('加载失败', err)
+      if (!wasRefused(err)) {
+        console.log('加载失败', err)
+        if (guard.isLatest(call)) options.noReply?.()
+      }
       return undefined
     }
   }
