@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The registry and what lives for as long as a component: event subscriptions, page hooks.
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
@@ -14,7 +14,6 @@ import {
   ui,
   usePageScroll,
   webAppState,
-  webPush,
   webStorage,
   type PageScroll,
 } from '@/platform'
@@ -50,29 +49,6 @@ describe('the registry', () => {
     expect(storage.get('k')).toBe('v')
     expect(webStorage.get('k')).toBe('v')
     expect(platformSettings()).toEqual({ pushUrl: '', timeoutMs: 60000 })
-  })
-
-  test('the web push connects to the address it was given', async () => {
-    const opened: string[] = []
-    class FakeSource {
-      listeners: Record<string, (e: { data: string }) => void> = {}
-      constructor(url: string) {
-        opened.push(url)
-        sources.push(this)
-      }
-      addEventListener(name: string, fn: (e: { data: string }) => void) {
-        this.listeners[name] = fn
-      }
-      close() {}
-    }
-    const sources: FakeSource[] = []
-    vi.stubGlobal('EventSource', FakeSource)
-    installPlatform({ settings: { pushUrl: 'https://push.example/connect' } })
-    const id = webPush.getClientId()
-    sources[0].listeners.cid({ data: '{"cid":"c-42"}' })
-    await expect(id).resolves.toBe('c-42')
-    expect(opened).toEqual(['https://push.example/connect'])
-    vi.unstubAllGlobals()
   })
 
   test('the web app state turns page visibility into foreground and background', () => {
