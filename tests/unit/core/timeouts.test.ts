@@ -28,9 +28,10 @@ async function freshPlatform(settings: { pushUrl?: string; timeoutMs?: number })
 
 /** Whether a promise has settled, without waiting for it. */
 async function settled(p: Promise<unknown>): Promise<'pending' | 'resolved' | 'rejected'> {
-  const pending = Symbol('pending')
-  const outcome = await Promise.race([p.then(() => 'resolved' as const, () => 'rejected' as const), Promise.resolve().then(() => pending)])
-  return outcome === pending ? 'pending' : outcome
+  return Promise.race([
+    p.then(() => 'resolved' as const, () => 'rejected' as const),
+    Promise.resolve().then(() => 'pending' as const),
+  ])
 }
 
 beforeEach(() => {
