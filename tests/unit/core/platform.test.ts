@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The registry and what lives for as long as a component: event subscriptions, page hooks.
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
@@ -14,6 +14,7 @@ import {
   ui,
   usePageScroll,
   webAppState,
+  webNotificationSettings,
   webStorage,
   type PageScroll,
 } from '@/platform'
@@ -63,6 +64,29 @@ describe('the registry', () => {
     stops.forEach(stop => stop())
     document.dispatchEvent(new Event('visibilitychange'))
     expect(seen).toEqual(['bg', 'fg'])
+  })
+})
+
+describe('the web notification settings', () => {
+  test.each([
+    ['default', true, false],
+    ['denied', false, true],
+  ])('with the permission %s, opening the settings asks the browser: %s, or says where: %s', (permission, asks, tells) => {
+    const requestPermission = vi.fn(async () => 'granted')
+    vi.stubGlobal('Notification', { permission, requestPermission })
+    const fake = createFakePlatform()
+    installPlatform({ ui: fake.ui })
+    expect(webNotificationSettings.supported()).toBe(true)
+    webNotificationSettings.openSettings()
+    expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0)
+    expect(fake.ui.showModal).toHaveBeenCalledTimes(tells ? 1 : 0)
+    vi.unstubAllGlobals()
+  })
+
+  test('a browser without the notification API offers none', () => {
+    vi.stubGlobal('Notification', undefined)
+    expect(webNotificationSettings.supported()).toBe(false)
+    vi.unstubAllGlobals()
   })
 })
 
