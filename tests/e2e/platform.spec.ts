@@ -35,3 +35,18 @@ test.describe('the notification prompt at launch', () => {
     await expect(page.getByText(PROMPT)).toBeHidden()
   })
 })
+
+test('a page whose code cannot be fetched says so, stays, and opens on the next tap', async ({ app, page }) => {
+  await app.open(HOME)
+  await expect(page.getByText('我的收益')).toBeVisible()
+  const blocked = /\/assets\/.*\.js(\?.*)?$/
+  await page.route(blocked, route => route.abort('internetdisconnected'))
+  await page.locator('.tabbar .item', { hasText: '我的' }).click()
+  await expect(page.locator('.van-toast').getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+  expect(app.route()).toBe(HOME)
+  await expect(page.getByText('我的收益')).toBeVisible()
+
+  await page.unroute(blocked)
+  await page.locator('.tabbar .item', { hasText: '我的' }).click()
+  await expect.poll(() => app.route()).toBe('pages/e_mine/index')
+})
