@@ -1,8 +1,6 @@
 // The platform's own network calls give up after the time-out they are given, as requests do.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 
-type Platform = typeof import('@/platform')
-
 class FakeSource {
   static opened: FakeSource[] = []
   listeners: Record<string, (e: { data: string }) => void> = {}
@@ -18,12 +16,19 @@ class FakeSource {
   }
 }
 
-/** A fresh platform layer (the push client id is kept per load of the module). */
-async function freshPlatform(settings: { pushUrl?: string; timeoutMs?: number }): Promise<Platform> {
+/** Fresh push and updater modules (the push client id is kept per load of the module),
+ *  told the given settings; the clock is faked from here on. */
+async function freshPlatform(settings: { pushUrl?: string; timeoutMs?: number }) {
+  vi.useRealTimers()
   vi.resetModules()
-  const platform = await import('@/platform')
-  platform.installPlatform({ settings })
-  return platform
+  const [slot, { webPush }, { webUpdater }] = await Promise.all([
+    import('@/platform/slot'),
+    import('@/platform/push'),
+    import('@/platform/updater'),
+  ])
+  slot.fill({}, settings)
+  vi.useFakeTimers()
+  return { webPush, webUpdater }
 }
 
 /** Whether a promise has settled, without waiting for it. */
@@ -35,7 +40,6 @@ async function settled(p: Promise<unknown>): Promise<'pending' | 'resolved' | 'r
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
   FakeSource.opened = []
   vi.stubGlobal('EventSource', FakeSource)
 })
