@@ -1,7 +1,6 @@
 // The OS permission service. The answer has the shape of Android's: which of the asked
 // permissions were granted, refused this time, or refused for good.
 import { service } from './slot'
-import { ui } from './ui'
 
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE'
 
@@ -72,7 +71,10 @@ export const webPermissions: Permissions = {
     return { granted: [permission], deniedPresent: [], deniedAlways: [] }
   },
   openAppSettings() {
-    void ui.showModal({ title: '提示', content: '请在浏览器的网站设置中修改本应用的权限', showCancel: false })
+    // loaded when needed: a static import moves Vant's dialog styles into an earlier chunk
+    void import('./ui').then(({ ui }) =>
+      ui.showModal({ title: '提示', content: '请在浏览器的网站设置中修改本应用的权限', showCancel: false }),
+    )
   },
 }
 
