@@ -88,6 +88,8 @@ export async function handlePushNum(): Promise<void> {
 export async function getQuanxian(): Promise<void> {
   const platform = globalData.platform
   if (platform !== 'ios' && platform !== 'android') return
+  // a prompt for what cannot be switched on would come back at every launch
+  if (!notificationSettings.supported()) return
   if (await notificationSettings.enabled()) return
   const { confirm } = await ui.showModal({ title: '提示', content: '是否前往打开通知权限' })
   if (confirm) openTongZhi()

@@ -4,11 +4,15 @@ import { service } from './slot'
 import { ui } from './ui'
 
 export interface NotificationSettings {
+  /** false where the system offers the app no notifications at all */
+  supported(): boolean
   enabled(): Promise<boolean>
   openSettings(): void
 }
 
 export const webNotificationSettings: NotificationSettings = {
+  // iPhone Safari has the API only in a web app added to the home screen
+  supported: () => typeof Notification !== 'undefined',
   async enabled() {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted'
   },

@@ -4,6 +4,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import { ENTRY_PATH, findRoute, type RouteDef } from '@/routes'
 import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
 import { callHook, emptyHooks, type PageHooks } from './pageHooks'
+import { ui } from './ui'
 
 export interface PageEntry {
   id: number
@@ -42,8 +43,17 @@ function changed() {
   for (const fn of [...changeListeners]) fn()
 }
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
 async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
-  const mod = await route.load()
+  let mod: Awaited<ReturnType<RouteDef['load']>>
+  try {
+    mod = await route.load()
+  } catch (err) {
+    // the code of the page did not arrive: the user stays where they are and may tap again
+    ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
+    throw err
+  }
   return reactive({
     id: nextId++,
     route: markRaw(route),

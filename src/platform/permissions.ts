@@ -71,6 +71,7 @@ export const webPermissions: Permissions = {
     return { granted: [permission], deniedPresent: [], deniedAlways: [] }
   },
   openAppSettings() {
+    // loaded when needed: a static import moves Vant's dialog styles into an earlier chunk
     void import('./ui').then(({ ui }) =>
       ui.showModal({ title: '提示', content: '请在浏览器的网站设置中修改本应用的权限', showCancel: false }),
     )

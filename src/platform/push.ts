@@ -26,23 +26,30 @@ export const pushBanner = reactive({ message: null as PushMessage | null })
 
 const clickListeners: ((p: PushPayload) => void)[] = []
 const messageListeners: ((m: PushMessage) => void)[] = []
-let source: EventSource | null = null
 let cid: Promise<string> | null = null
 let bannerTimer: ReturnType<typeof setTimeout> | undefined
 
 function connect(): Promise<string> {
   return new Promise(resolve => {
-    const address = platformSettings().pushUrl
+    const { pushUrl: address, timeoutMs } = platformSettings()
     if (typeof EventSource === 'undefined' || !address) return // no id: login then sends cid empty
-    source = new EventSource(address)
-    source.addEventListener('cid', e => {
+    const opened = new EventSource(address)
+    // a channel that says nothing in time is given up; the next ask connects again
+    const timer = setTimeout(() => {
+      opened.close()
+      cid = null
+      resolve('')
+    }, timeoutMs)
+    opened.addEventListener('cid', e => {
       try {
-        resolve(String(JSON.parse((e as MessageEvent).data).cid ?? ''))
+        const id = String(JSON.parse((e as MessageEvent).data).cid ?? '')
+        clearTimeout(timer)
+        resolve(id)
       } catch {
         /* a malformed hello leaves the id pending */
       }
     })
-    source.addEventListener('notification', e => {
+    opened.addEventListener('notification', e => {
       let msg: PushMessage
       try {
         const raw = JSON.parse((e as MessageEvent).data)

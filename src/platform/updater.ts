@@ -1,6 +1,6 @@
 // Package download, install and restart for updates. On the web the "package" is the new
 // version of the site: installing it means loading it, so a restart reloads the page.
-import { service } from './slot'
+import { platformSettings, service } from './slot'
 
 export interface DownloadResult {
   statusCode: number
@@ -16,8 +16,16 @@ export interface Updater {
 
 export const webUpdater: Updater = {
   async download(url) {
-    const res = await fetch(url, { cache: 'no-store' })
-    return { statusCode: res.status, url: res.url || url }
+    // a stalled download fails like any request would, rather than spinning for ever
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), platformSettings().timeoutMs)
+    try {
+      const res = await fetch(url, { cache: 'no-store', signal: abort.signal })
+      await res.arrayBuffer() // the package is only downloaded once its body is in
+      return { statusCode: res.status, url: res.url || url }
+    } finally {
+      clearTimeout(timer)
+    }
   },
   async install(pkg) {
     // a web package is ours only when it comes from the origin that serves the app

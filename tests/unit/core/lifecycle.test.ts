@@ -176,6 +176,15 @@ describe('getQuanxian', () => {
     expect(fake.openSettings).toHaveBeenCalledTimes(prompts ? 1 : 0)
   })
 
+  test.each(['ios', 'android'])('on %s without notifications in the system the launch does not ask', async p => {
+    globalData.platform = p
+    platform.state.notificationsSupported = false
+    fake.notificationsOn.mockResolvedValue(false)
+    await getQuanxian()
+    expect(fake.modal).not.toHaveBeenCalled()
+    expect(fake.openSettings).not.toHaveBeenCalled()
+  })
+
   test('cancel only writes its console line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     fake.notificationsOn.mockResolvedValue(false)

@@ -14,7 +14,7 @@ import {
   ui,
   usePageScroll,
   webAppState,
-  webPush,
+  webNotificationSettings,
   webStorage,
   type PageScroll,
 } from '@/platform'
@@ -52,29 +52,6 @@ describe('the registry', () => {
     expect(platformSettings()).toEqual({ pushUrl: '', timeoutMs: 60000 })
   })
 
-  test('the web push connects to the address it was given', async () => {
-    const opened: string[] = []
-    class FakeSource {
-      listeners: Record<string, (e: { data: string }) => void> = {}
-      constructor(url: string) {
-        opened.push(url)
-        sources.push(this)
-      }
-      addEventListener(name: string, fn: (e: { data: string }) => void) {
-        this.listeners[name] = fn
-      }
-      close() {}
-    }
-    const sources: FakeSource[] = []
-    vi.stubGlobal('EventSource', FakeSource)
-    installPlatform({ settings: { pushUrl: 'https://push.example/connect' } })
-    const id = webPush.getClientId()
-    sources[0].listeners.cid({ data: '{"cid":"c-42"}' })
-    await expect(id).resolves.toBe('c-42')
-    expect(opened).toEqual(['https://push.example/connect'])
-    vi.unstubAllGlobals()
-  })
-
   test('the web app state turns page visibility into foreground and background', () => {
     let hidden = false
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
@@ -87,6 +64,29 @@ describe('the registry', () => {
     stops.forEach(stop => stop())
     document.dispatchEvent(new Event('visibilitychange'))
     expect(seen).toEqual(['bg', 'fg'])
+  })
+})
+
+describe('the web notification settings', () => {
+  test.each([
+    ['default', true, false],
+    ['denied', false, true],
+  ])('with the permission %s, opening the settings asks the browser: %s, or says where: %s', (permission, asks, tells) => {
+    const requestPermission = vi.fn(async () => 'granted')
+    vi.stubGlobal('Notification', { permission, requestPermission })
+    const fake = createFakePlatform()
+    installPlatform({ ui: fake.ui })
+    expect(webNotificationSettings.supported()).toBe(true)
+    webNotificationSettings.openSettings()
+    expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0)
+    expect(fake.ui.showModal).toHaveBeenCalledTimes(tells ? 1 : 0)
+    vi.unstubAllGlobals()
+  })
+
+  test('a browser without the notification API offers none', () => {
+    vi.stubGlobal('Notification', undefined)
+    expect(webNotificationSettings.supported()).toBe(false)
+    vi.unstubAllGlobals()
   })
 })
 

@@ -50,6 +50,7 @@ export function createFakePlatform() {
     info: { ...ANDROID_PHONE },
     clientId: 'cid-fake',
     notificationsOn: true,
+    notificationsSupported: true,
   }
 
   const services = {
@@ -106,6 +107,7 @@ export function createFakePlatform() {
       openAppSettings: fn(() => undefined),
     },
     notifications: {
+      supported: fn(() => state.notificationsSupported),
       enabled: fn(async () => state.notificationsOn),
       openSettings: fn(() => undefined),
     },
@@ -143,7 +145,7 @@ export function createFakePlatform() {
       moments.background.clear()
       pushClicks.length = 0
       pushMessages.length = 0
-      Object.assign(state, { info: { ...ANDROID_PHONE }, clientId: 'cid-fake', notificationsOn: true })
+      Object.assign(state, { info: { ...ANDROID_PHONE }, clientId: 'cid-fake', notificationsOn: true, notificationsSupported: true })
     },
   }
 }
