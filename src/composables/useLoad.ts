@@ -26,6 +26,8 @@ export interface Loader<T, R> {
   loaded: Ref<boolean>
   /** the last call got no reply or was refused */
   failed: Ref<boolean>
+  /** a call has ended (with a reply or without): an empty state may be drawn */
+  settled: Ref<boolean>
   /** resolves with the envelope of this call, or undefined when no reply came or a newer call won */
   load: () => Promise<Envelope<T> | undefined>
 }
@@ -34,7 +36,7 @@ const REFUSED = Symbol('refused')
 
 /** The call's reply; a refusal (already shown by the request client) rejects instead of hanging,
  *  so that the loader can end its loading state. */
-export function settled<R>(call: () => Promise<R>): Promise<R> {
+export function whenSettled<R>(call: () => Promise<R>): Promise<R> {
   return new Promise<R>((resolve, reject) => {
     withinScope({ refused: () => reject(REFUSED) }, call).then(resolve, reject)
   })
@@ -62,17 +64,19 @@ export function useLoad<T, R = T>(
   const state = ref<LoadState>('idle')
   const loaded = ref(false)
   const failed = ref(false)
+  const settled = ref(false)
   const guard = latestGuard()
 
   async function load(): Promise<Envelope<T> | undefined> {
     const call = guard.next()
     state.value = 'loading'
     try {
-      const reply = await settled(fetch)
+      const reply = await whenSettled(fetch)
       if (!guard.isLatest(call)) return undefined
       data.value = pick(reply.data, reply)
       loaded.value = true
       failed.value = false
+      settled.value = true
       state.value = 'done'
       return reply
     } catch (err) {
@@ -80,6 +84,7 @@ export function useLoad<T, R = T>(
       if (guard.isLatest(call)) {
         state.value = loaded.value ? 'done' : 'idle'
         failed.value = true
+        settled.value = true
       }
       if (!wasRefused(err)) {
         console.log('加载失败', err)
@@ -97,5 +102,5 @@ export function useLoad<T, R = T>(
       void load()
     })
   }
-  return { data, state, loaded, failed, load }
+  return { data, state, loaded, failed, settled, load }
 }

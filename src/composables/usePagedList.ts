@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
-import { latestGuard, settled, wasRefused } from './useLoad'
+import { latestGuard, whenSettled, wasRefused } from './useLoad'
 
 /** 'idle': another page may be asked for; 'loading': a page is on its way; 'done': no further page. */
 export type ListState = 'idle' | 'loading' | 'done'
@@ -96,7 +96,7 @@ export function usePagedList<T>(
     state.value = 'loading'
     let reply: Envelope<unknown>
     try {
-      reply = await settled(() => fetchPage(page))
+      reply = await whenSettled(() => fetchPage(page))
     } catch (err) {
       // no reply or a refusal: the same page is asked for again next time, never skipped
       if (guard.isLatest(call)) {

@@ -1,7 +1,9 @@
 // A form's or a button's call to the server: a second tap while the first call is in flight
-// sends nothing. With `mask`, the shared loading indicator covers the wait as well.
+// sends nothing. With `mask`, the shared loading indicator covers the wait as well. A refusal of
+// the call the action starts first frees the button again.
 import { ref, type Ref } from 'vue'
 import { ui } from '@/platform'
+import { wasRefused, whenSettled } from './useLoad'
 
 export interface Submitter<A extends unknown[], R> {
   /** true while a call is in flight */
@@ -21,9 +23,10 @@ export function useSubmit<A extends unknown[], R>(
     busy.value = true
     if (options.mask !== undefined) ui.showLoading({ title: options.mask })
     try {
-      return await action(...args)
+      // a refused call (its toast shown by the request client) frees the button too
+      return await whenSettled(() => action(...args))
     } catch (err) {
-      console.log('提交失败', err) // no reply: the form stays as it is, ready for another try
+      if (!wasRefused(err)) console.log('提交失败', err) // no reply: the form stays as it is, ready for another try
       return undefined
     } finally {
       busy.value = false

@@ -4,7 +4,7 @@ import {
   hasDialSettings, hasLineCount, ipPlace, lineCountBody, loadFigures, lockText,
 } from '@/pages/b_node/bb_node_details/detail'
 import {
-  dispatchBody, dispatchFailure, lockBody, lockFormFrom, newDispatchForm,
+  DISPATCH_RULES, dispatchBody, lockBody, lockFormFrom, newDispatchForm, showsRatio, type DispatchForm,
 } from '@/pages/b_node/bb_node_details/components/commands'
 
 const MB = 1048576
@@ -148,7 +148,10 @@ describe('dispatch form rules', () => {
     [undefined, 1, '请选择调度类型'],
     ['', 200, '请选择调度类型'],
   ])('type %j with ratio %j fails with %j', (dispatchType, transProvRate, message) => {
-    expect(dispatchFailure({ dispatchType, transProvRate })?.message).toBe(message)
+    // as the dialog's form checks: the type, then the ratio while its field is shown
+    const broken = (field: keyof DispatchForm, value: unknown) => DISPATCH_RULES[field].find(rule => !rule.validator(value))?.message
+    const form = { dispatchType, transProvRate }
+    expect(broken('dispatchType', dispatchType) ?? (showsRatio(form) ? broken('transProvRate', transProvRate) : undefined)).toBe(message)
   })
 
   test('the form starts within the province at 1%, and sends the ratio it holds', () => {

@@ -244,3 +244,18 @@ describe('a refused call ends the loading state', () => {
     expect(list.failed.value).toBe(false)
   })
 })
+
+describe('a refused submit frees the button', () => {
+  useFakePlatform()
+  afterEach(() => vi.unstubAllGlobals())
+
+  test('the next tap sends again', async () => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 500, message: '名称已存在' })))
+    vi.stubGlobal('fetch', fetch)
+    const submit = useSubmit(() => request('post', '/user/node/save', { id: 1 }))
+    expect(await submit.run()).toBeUndefined()
+    expect(submit.busy.value).toBe(false)
+    await submit.run()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})

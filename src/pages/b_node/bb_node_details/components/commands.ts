@@ -51,16 +51,6 @@ export const DISPATCH_RULES: Record<'dispatchType' | 'transProvRate', Rule[]> = 
 /** The ratio field is shown, and so checked, only for nationwide dispatch. */
 export const showsRatio = (f: DispatchForm) => Number(f.dispatchType) === NATIONWIDE
 
-/** The first failing rule of the shown fields, or undefined when the form may be sent. */
-export function dispatchFailure(f: DispatchForm): { field: keyof DispatchForm; message: string } | undefined {
-  const fields: (keyof DispatchForm)[] = showsRatio(f) ? ['dispatchType', 'transProvRate'] : ['dispatchType']
-  for (const field of fields) {
-    const broken = DISPATCH_RULES[field].find(rule => !rule.validator(f[field]))
-    if (broken) return { field, message: broken.message }
-  }
-  return undefined
-}
-
 export function dispatchBody(r: NodeRecord, f: DispatchForm): DispatchBody {
   return { dispatchType: Number(f.dispatchType), transProvRate: Number(f.transProvRate), nodeIds: [r.id] }
 }
