@@ -66,6 +66,20 @@ test.describe('password login', () => {
     expect(await demo.log('/user/user/login')).toHaveLength(1)
   })
 
+  test('with the server out of reach 立即登录 says so once and stays on the screen', async ({ app, page }, info) => {
+    await openLogin(app)
+    await agree(page, ios(info))
+    await typePassword(page, DEMO_PHONE, DEMO_PASSWORD)
+    // no reply at all: the connection fails before any answer
+    await page.route('**/user/user/login', route => route.abort('connectionrefused'))
+    await loginButton(page).click()
+    await expect(toast(page)).toHaveText('网络异常，请检查网络后重试')
+    await expect(toast(page)).toHaveCount(1)
+    await expect(page.locator('.loading-mask:visible')).toHaveCount(0)
+    expect(app.route()).toBe(LOGIN)
+    expect(await app.storage('userData')).toBeNull()
+  })
+
   test('a stored login record goes straight to the home tab', async ({ app, demo, page }) => {
     await app.open(LOGIN)
     await expect.poll(() => app.route()).toBe(HOME)
