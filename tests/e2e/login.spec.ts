@@ -217,7 +217,12 @@ test.describe('consent dialog', () => {
 
 test('the login checks run in order and send nothing', async ({ app, demo, page }, info) => {
   await openLogin(app)
-  if (ios(info)) await dialog(page).getByRole('button', { name: '不同意' }).click()
+  // a dialog still fading out counts as visible: each refusal waits until it is gone
+  const refuse = async () => {
+    await dialog(page).getByRole('button', { name: '不同意' }).click()
+    await expect(dialog(page)).toBeHidden()
+  }
+  if (ios(info)) await refuse()
   const steps: [string, () => Promise<unknown>, string][] = [
     ['empty form', async () => undefined, '请输入手机号'],
     ['account only', () => page.getByPlaceholder('请输入账号').fill(DEMO_PHONE), '请输入密码'],
@@ -226,7 +231,7 @@ test('the login checks run in order and send nothing', async ({ app, demo, page 
     ['code mode without phone', () => page.getByPlaceholder('请输入手机号').fill(''), '请输入手机号'],
   ]
   for (const [what, act, text] of steps) {
-    if (await dialog(page).isVisible()) await dialog(page).getByRole('button', { name: '不同意' }).click()
+    if (await dialog(page).isVisible()) await refuse()
     await act()
     await loginButton(page).click()
     await expect(toast(page), what).toHaveText(text)
