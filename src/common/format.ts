@@ -22,11 +22,11 @@ export function sumYuan(values: unknown[]): string {
   return fenToYuan(values.reduce<number>((s, v) => s + yuanToFen(v), 0))
 }
 
-/** A yuan amount with two decimals; not a number reads as "0.00". */
-export function yuan(value: unknown): string {
+/** A yuan amount as every screen shows it, with two decimals: 24.7 → "24.70"; missing or not a
+ *  number reads as "0.00". The screen puts its own currency sign in front. */
+export function money(value: unknown): string {
   return fenToYuan(yuanToFen(value))
 }
-
 
 /** Unix seconds in local time as "YYYY-MM-DD HH:mm:ss" (or a shorter pattern); "-" when absent. */
 export function formatTime(seconds: unknown, pattern: 'datetime' | 'date' | 'minute' = 'datetime'): string {
@@ -42,19 +42,4 @@ export function formatTime(seconds: unknown, pattern: 'datetime' | 'date' | 'min
 /** Text for display: missing, null and empty become the fallback. */
 export function text(value: unknown, fallback = '-'): string {
   return value === undefined || value === null || value === '' ? fallback : String(value)
-}
-
-const isZero = (value: unknown) => {
-  const n = Number(value)
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) || n === 0
-}
-
-/** An amount as the server gives it ("15.5" stays "15.5"), or "0" when missing or zero. */
-export function amountOrZero(value: unknown): string {
-  return isZero(value) ? '0' : String(value).trim()
-}
-
-/** An amount with two decimals, or "0" when missing or zero. */
-export function twoDecimalsOrZero(value: unknown): string {
-  return isZero(value) ? '0' : yuan(value)
 }

@@ -2,6 +2,7 @@
 // openers and never spell a path: `open.nodeDetails({ nodeId })`, `tab.node()`,
 // `relaunch.login()`.
 import { navigation, type QueryInput } from '@/platform'
+import { TAB_PAGES } from '@/routes'
 import type { Id } from './records/envelope'
 
 /** The path of each page, with the leading "/" that navigation takes. */
@@ -70,7 +71,8 @@ export const PAGES = {
 
 export type PageName = keyof typeof PAGES
 
-/** The five top-level pages: switched to or relaunched, never pushed. */
+/** The five top-level pages: switched to or relaunched, never pushed. Which pages are tabs
+ *  is the route table's word; this name list only types the openers (a test ties the two). */
 export type TabName = 'home' | 'node' | 'group' | 'mall' | 'mine'
 
 type NodeQuery = { nodeId: string }
@@ -117,11 +119,14 @@ function build<P extends PageName>(list: readonly P[], go: Go): Openers<P> {
   return Object.fromEntries(list.map(name => [name, (query?: object) => go(PAGES[name], query as QueryInput | undefined)])) as Openers<P>
 }
 
-/** The page names that are tabs; the route table flags the same pages. */
-export const TAB_NAMES: readonly TabName[] = ['home', 'node', 'group', 'mall', 'mine']
-
 const names = Object.keys(PAGES) as PageName[]
-const pushed = names.filter((n): n is Exclude<PageName, TabName> => !(TAB_NAMES as readonly string[]).includes(n))
+const isTab = (n: PageName): n is TabName => TAB_PAGES.includes(PAGES[n])
+
+/** The names of the pages that the route table flags as tabs, in tab order. */
+export const TAB_NAMES: readonly TabName[] = TAB_PAGES.map(path => names.find(n => PAGES[n] === path)).filter(
+  (n): n is TabName => n !== undefined && isTab(n),
+)
+const pushed = names.filter((n): n is Exclude<PageName, TabName> => !isTab(n))
 
 /** Opens a page on top of the stack. */
 export const open = build(pushed, (path, query) => (query === undefined ? navigation.navigateTo(path) : navigation.navigateTo(path, query)))

@@ -19,6 +19,25 @@ export interface TransportFailure {
 }
 
 export const TIMEOUT_MS = 60000
+
+export interface RequestOptions {
+  /** Say nothing when no reply comes. By default a call with the loading mask speaks (the user
+   *  is waiting on it) and one without stays quiet (a background refresh). */
+  quiet?: boolean
+}
+
+/** Our own words when a call gets no reply at all: the server has none to give. */
+export const NO_REPLY_TEXT = '网络异常，请检查网络后重试'
+const NO_REPLY_TOAST_MS = 2000
+let lastNoReplyToast = -Infinity
+
+// calls that fail together (a screen loads several side by side) say it once
+function tellNoReply() {
+  const now = Date.now()
+  if (now >= lastNoReplyToast && now - lastNoReplyToast < NO_REPLY_TOAST_MS) return // a clock set back speaks again
+  lastNoReplyToast = now
+  ui.showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: NO_REPLY_TOAST_MS })
+}
 const FIXED_HEADERS = { 'X-AppId': 'velto', cid: '15', Version: '2.0.1' }
 
 // ---- console lines without secrets -------------------------------------------------------
@@ -94,6 +113,7 @@ export async function request<T = Dict>(
   path = '',
   data: Fields = {},
   showLoading = true,
+  options: RequestOptions = {},
 ): Promise<Envelope<T>> {
   const scope = currentScope // read before the first await: the scope is the caller's
   const verb = method.toUpperCase() as 'GET' | 'POST' | 'DELETE'
@@ -117,6 +137,7 @@ export async function request<T = Dict>(
     text = await res.text()
   } catch (err) {
     if (showLoading) ui.hideLoading()
+    if (!(options.quiet ?? !showLoading)) tellNoReply()
     const failure: TransportFailure = {
       errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
     }

@@ -66,6 +66,20 @@ test.describe('password login', () => {
     expect(await demo.log('/user/user/login')).toHaveLength(1)
   })
 
+  test('with the server out of reach 立即登录 says so once and stays on the screen', async ({ app, page }, info) => {
+    await openLogin(app)
+    await agree(page, ios(info))
+    await typePassword(page, DEMO_PHONE, DEMO_PASSWORD)
+    // no reply at all: the connection fails before any answer
+    await page.route('**/user/user/login', route => route.abort('connectionrefused'))
+    await loginButton(page).click()
+    await expect(toast(page)).toHaveText('网络异常，请检查网络后重试')
+    await expect(toast(page)).toHaveCount(1)
+    await expect(page.locator('.loading-mask:visible')).toHaveCount(0)
+    expect(app.route()).toBe(LOGIN)
+    expect(await app.storage('userData')).toBeNull()
+  })
+
   test('a stored login record goes straight to the home tab', async ({ app, demo, page }) => {
     await app.open(LOGIN)
     await expect.poll(() => app.route()).toBe(HOME)
@@ -203,12 +217,12 @@ test.describe('consent dialog', () => {
 
 test('the login checks run in order and send nothing', async ({ app, demo, page }, info) => {
   await openLogin(app)
-  // the dialog fades out after "不同意": wait until it is gone, so a closing one is not taken for open
-  const decline = async () => {
+  // a dialog still fading out counts as visible: each refusal waits until it is gone
+  const refuse = async () => {
     await dialog(page).getByRole('button', { name: '不同意' }).click()
     await expect(dialog(page)).toBeHidden()
   }
-  if (ios(info)) await decline()
+  if (ios(info)) await refuse()
   const steps: [string, () => Promise<unknown>, string][] = [
     ['empty form', async () => undefined, '请输入手机号'],
     ['account only', () => page.getByPlaceholder('请输入账号').fill(DEMO_PHONE), '请输入密码'],
@@ -217,7 +231,7 @@ test('the login checks run in order and send nothing', async ({ app, demo, page 
     ['code mode without phone', () => page.getByPlaceholder('请输入手机号').fill(''), '请输入手机号'],
   ]
   for (const [what, act, text] of steps) {
-    if (await dialog(page).isVisible()) await decline()
+    if (await dialog(page).isVisible()) await refuse()
     await act()
     await loginButton(page).click()
     await expect(toast(page), what).toHaveText(text)

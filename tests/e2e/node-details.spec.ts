@@ -203,8 +203,8 @@ test.describe('node details', () => {
     const node = (await nodes(demo))[0]
     await app.open(`${DETAILS}?nodeId=${node.id}`)
     const figures = app.top().locator('.income b')
-    await expect(figures).toHaveText(['¥', '¥', '¥0'])
-    await expect(figures).toHaveText(['¥12.34', '¥5.6', '¥0'])
+    await expect(figures).toHaveText(['¥', '¥', '¥0.00'])
+    await expect(figures).toHaveText(['¥12.34', '¥5.60', '¥0.00'])
     expect((await demo.log('/user/node/getDayFlow'))[0].query).toEqual({ id: String(node.id), page: '1', pageSize: '31' })
   })
 

@@ -133,6 +133,13 @@ test.describe('node cards', () => {
     await expect(second.getByText('标签:')).toHaveCount(0)
   })
 
+  test('yesterday\'s income shows with two decimals, and 0.00 when missing', async ({ app, demo }) => {
+    const items = [card(1, { yesMoney: 24.7 }), card(2, { yesMoney: '130' }), card(3, { yesMoney: undefined })]
+    await demo.override({ path: '/user/node/getList', reply: ok({ items, total: 3, page: 1, pageSize: 30 }) })
+    await app.open(LIST)
+    await expect(cards(app).locator('.money')).toHaveText(['￥24.70', '￥130.00', '￥0.00'])
+  })
+
   test('the owner sees 节点ID and a sharer 设备SN; taps open details and the health check', async ({ app, demo }) => {
     const { demo: world } = await demo.world()
     const mine = card(1, { userId: world.userId, deviceId: 'UMMINE0000000001' })
@@ -388,7 +395,7 @@ test.describe('groups screen', () => {
     await app.open(GROUPS)
     const c = app.top().locator('.group-card')
     await expect(c.locator('.name')).toHaveText('未命名')
-    await expect(c.locator('.money b')).toHaveText(['￥12.5', '￥3', '￥0.5'])
+    await expect(c.locator('.money b')).toHaveText(['￥12.50', '￥3.00', '￥0.50'])
     await expect(c.locator('.counts').nth(0)).toHaveText(/设备总数：4\s*盒子：3\s*X86：1/)
     await expect(c.locator('.counts').nth(1)).toHaveText(/在线：2\s*离线：1\s*异常：1/)
     await expect(app.top().locator('.end-line')).toHaveText('没有更多数据啦～')

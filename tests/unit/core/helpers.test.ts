@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { dateFromToday, encryptPassword } from '@/common/request'
 import { compareVersions } from '@/app/lifecycle'
-import { amountOrZero, fenToYuan, formatTime, sumYuan, twoDecimalsOrZero } from '@/common/format'
+import { fenToYuan, formatTime, money, sumYuan } from '@/common/format'
 import { toCss } from '../../../scripts/rpx'
 
 describe('encryptPassword with the default key and IV', () => {
@@ -61,15 +61,18 @@ describe('money and time formatting', () => {
   ])('%j fen reads %s yuan', (fen, shown) => expect(fenToYuan(fen)).toBe(shown))
 
   test.each([
-    [15.5, '15.5', '15.50'],
-    ['15.77', '15.77', '15.77'],
-    [0, '0', '0'],
-    [undefined, '0', '0'],
-    ['abc', '0', '0'],
-  ])('amount %j reads %s as given and %s with two decimals', (value, given, fixed) => {
-    expect(amountOrZero(value)).toBe(given)
-    expect(twoDecimalsOrZero(value)).toBe(fixed)
-  })
+    [15.5, '15.50'],
+    ['24.7', '24.70'],
+    ['15.77', '15.77'],
+    [130, '130.00'],
+    [0.1 + 0.2, '0.30'],
+    [-3.5, '-3.50'],
+    [0, '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['abc', '0.00'],
+  ])('amount %j shows as %s', (value, shown) => expect(money(value)).toBe(shown))
 
   test('yuan amounts are summed without float drift', () => {
     expect(sumYuan([0.1, 0.2])).toBe('0.30')

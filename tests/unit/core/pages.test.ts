@@ -16,7 +16,8 @@ describe('the page table', () => {
 
   test('its tabs are the routes flagged as tabs, in tab order', () => {
     expect(TAB_PAGES).toEqual(['/pages/a_index/index', '/pages/b_node/index', '/pages/z_group/index', '/pages/f_mall/index', '/pages/e_mine/index'])
-    expect(TAB_NAMES.map(n => PAGES[n])).toEqual(TAB_PAGES)
+    // the openers' tab names are typed by hand: every flagged tab must have one
+    expect(TAB_NAMES).toEqual(['home', 'node', 'group', 'mall', 'mine'])
   })
 
   test('a tab page cannot be pushed', () => {

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 
 import { useFakePlatform } from '../support/fakePlatform'
 
@@ -20,7 +20,7 @@ vi.mock('@/common/config', async orig => {
   return { ...real, config: new Proxy(real.config, { get: (t, k) => (k === 'apiBaseUrl' ? api.base.url : t[k as string]) }) }
 })
 
-import { login, request, TIMEOUT_MS } from '@/common/request'
+import { getPushNum, login, NO_REPLY_TEXT, request, TIMEOUT_MS } from '@/common/request'
 
 interface Seen {
   method: string
@@ -137,10 +137,9 @@ describe('the envelope', () => {
     expect(fakes.toast).not.toHaveBeenCalled()
   })
 
-  test('no reply rejects with the failure and shows no toast', async () => {
+  test('no reply rejects with the failure', async () => {
     fakes.base.url = 'http://127.0.0.1:1' // nothing listens there
     await expect(request('get', '/x')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
-    expect(fakes.toast).not.toHaveBeenCalled()
     expect(fakes.hideLoading).toHaveBeenCalled()
     fakes.base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   })
@@ -181,4 +180,47 @@ test('console lines carry no password, login record or Authorization', async () 
   expect(all).toContain('调用接口')
   expect(all).toContain('vlanId')
   expect(all).not.toMatch(/SECRET/)
+})
+
+describe('no reply tells the user, once, only for calls the user waits on', () => {
+  const NO_REPLY = { title: NO_REPLY_TEXT, icon: 'none', duration: 2000 }
+  let clock = Date.parse('2026-12-21T08:00:00Z')
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    clock += 60_000 // each case starts long after the previous toast
+    vi.setSystemTime(clock)
+    fakes.base.url = 'http://127.0.0.1:1' // nothing listens there
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    fakes.base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+
+  test.each([
+    ['a call behind the loading mask', () => request('post', '/user/user/login', {}), [NO_REPLY]],
+    ['a background call without the mask', () => request('get', '/user/node/getTypeList', {}, false), []],
+    ['a masked call marked quiet', () => request('get', '/x', {}, true, { quiet: true }), []],
+    ['the unread count of each return to the foreground', () => getPushNum(), []],
+  ])('%s', async (_, call, toasts) => {
+    await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(fakes.toast.mock.calls.map(c => c[0])).toEqual(toasts)
+  })
+
+  test('calls that fail together say it once; a later failure says it again', async () => {
+    await Promise.allSettled([request('get', '/a'), request('get', '/b'), request('get', '/c')])
+    expect(fakes.toast).toHaveBeenCalledTimes(1)
+    vi.setSystemTime(clock + 1999)
+    await request('get', '/d').catch(() => undefined)
+    expect(fakes.toast).toHaveBeenCalledTimes(1)
+    vi.setSystemTime(clock + 2000)
+    await request('get', '/e').catch(() => undefined)
+    expect(fakes.toast).toHaveBeenCalledTimes(2)
+  })
+
+  test('a reply, even a refusal, is no network fault', async () => {
+    fakes.base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    reply = { body: '{"code":500,"message":"服务繁忙"}' }
+    expect(await settled(request('get', '/x'))).toBe('pending')
+    expect(fakes.toast.mock.calls.map(c => c[0].title)).toEqual(['服务繁忙'])
+  })
 })
