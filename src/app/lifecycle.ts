@@ -3,7 +3,10 @@
 import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
 import { getPushNum, getVersion } from '@/common/request'
-import { navigation, push, type PushPayload, system, ui, updater, notificationSettings, storage } from '@/platform'
+import { navigation, push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
+import { PAGES } from '@/common/pages'
+import { session } from '@/common/session'
+import type { UpdateRecord } from '@/common/records'
 import { UPDATE_PAGE } from '@/routes'
 
 /** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */
@@ -18,15 +21,7 @@ export function compareVersions(a: string, b: string): boolean {
   return false
 }
 
-export interface UpdateRecord {
-  describe: unknown
-  edition_url: unknown
-  edition_force: unknown
-  package_type: unknown
-  edition_issue: unknown
-  edition_name: unknown
-  edition_silence: unknown
-}
+export type { UpdateRecord } from '@/common/records'
 
 export const UPDATE_PAGE_DELAY_MS = 3000
 
@@ -73,11 +68,11 @@ async function silentInstall(url: string) {
 export async function handlePushNum(): Promise<void> {
   // signed out there is nothing to count, and the server's 401 would relaunch the login page
   // over a registration or reset form the user is filling in (say after fetching an SMS code)
-  if (!storage.get('userData')) return
+  if (!session.signedIn()) return
   try {
     const { data } = await getPushNum()
     if (Number(data?.force) === 1) {
-      void navigation.reLaunch(`/pages/e_mine/jj_message/mandatoryPage?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
+      void navigation.reLaunch(`${PAGES.mandatory}?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
     }
     globalData.pushSum = Number(data?.sum) || 0
   } catch (err) {

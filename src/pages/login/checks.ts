@@ -1,6 +1,7 @@
 // The account forms' checks, in the order the user meets them: the first failing one names the
 // toast to show, and whether the consent dialog opens with it. Nothing is sent while one fails.
 import type { SystemInfoRecord } from '@/app/globalData'
+import { firstFailure, type Check } from '@/common/validate'
 
 export interface Failure {
   toast: string
@@ -8,9 +9,7 @@ export interface Failure {
   openConsent?: boolean
 }
 
-type Check = [failed: boolean, failure: Failure]
-
-const first = (checks: Check[]): Failure | null => checks.find(([failed]) => failed)?.[1] ?? null
+const first = (checks: readonly Check<Failure>[]) => firstFailure(checks)
 
 const NOT_AGREED: Failure = { toast: '请阅读并同意用户协议', openConsent: true }
 
