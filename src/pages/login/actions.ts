@@ -1,6 +1,5 @@
 // What the account screens do with the server: ask for an SMS code and start the wait, and show
-// a failed check. request has already toasted any server refusal; a call that got no reply only
-// leaves the loading mask to hide.
+// a failed check. request has already toasted any server refusal.
 import { sendVerification } from '@/common/request'
 import { ui } from '@/platform'
 import { PREFIX, sendCodeFailure, type Failure } from './checks'
@@ -19,16 +18,6 @@ export async function sendCode(wait: Countdown, phone: string): Promise<void> {
     ui.showToast({ title: '发送成功', icon: 'success' })
     startCountdown(wait)
   } catch {
-    ui.hideLoading()
-  }
-}
-
-/** Runs a call whose transport failure leaves the form as it was. */
-export async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call()
-  } catch {
-    ui.hideLoading()
-    return undefined
+    // no reply: the link stays, ready for another try
   }
 }

@@ -47,10 +47,10 @@ describe('sending an SMS code', () => {
     expect(fakes.toast).not.toHaveBeenCalled()
   })
 
-  test('no reply only hides the loading mask', async () => {
+  // the request client hides the mask and tells of the failure itself
+  test('no reply starts no countdown and adds no toast of its own', async () => {
     fakes.send.mockRejectedValue({ errMsg: 'request:fail' })
     await sendCode(wait, '13800000007')
-    expect(fakes.hideLoading).toHaveBeenCalled()
     expect(fakes.toast).not.toHaveBeenCalled()
     expect(wait.seconds).toBe(-1)
   })
