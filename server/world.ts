@@ -8,6 +8,8 @@ import {
 import { checkName } from './world/names.ts'
 import { seedWorld } from './world/seed.ts'
 import type { Article, Session, Space, UserRec } from './world/types.ts'
+import type { LoginRecord as ClientLoginRecord } from '../src/common/records/account.ts'
+import type { VersionOffer } from '../src/common/records/user.ts'
 
 export type { Space } from './world/types.ts'
 
@@ -134,7 +136,7 @@ export class World {
 
   /** Kept to ASCII: the client sends it back as a header, where other characters need escaping. */
   loginRecord(user: UserRec, token: string): LoginRecord {
-    return { id: user.id, phone: user.phone, userName: user.phone, avatar: user.avatar, token, loginTime: Math.floor(Date.now() / 1000) }
+    return { id: user.id, phone: user.phone, userName: user.phone, avatar: user.avatar, token, loginTime: Math.floor(Date.now() / 1000) } satisfies ClientLoginRecord
   }
 
   private openSession(user: UserRec, cid: string): LoginRecord {
@@ -293,6 +295,7 @@ export class World {
 
   // ---- published version ----
 
+  /** What the control API published, taken as it came, or the default offer. */
   versionDescriptor(origin: string): unknown {
     if (this.flags.version !== undefined) return this.flags.version
     return {
@@ -300,11 +303,10 @@ export class World {
       edition_force: 0,
       edition_issue: 1,
       edition_number: CLIENT_VERSION,
-      edition_name: CLIENT_VERSION,
       edition_silence: 0,
       edition_url: `${origin}/downloads/veyra-${CLIENT_VERSION}.apk`,
       package_type: 0,
-    }
+    } satisfies VersionOffer
   }
 
   private freshInviteCode(): string {

@@ -5,6 +5,7 @@ import { more, ok } from '../envelope.ts'
 import { fieldsOf } from '../input.ts'
 import { bindNode } from '../world/binding.ts'
 import { parseLineCards } from '../world/lines.ts'
+import type { BindReply } from '../../src/common/records/network.ts'
 
 export function bindingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/user/node/bindNode', async (req) => {
@@ -30,9 +31,9 @@ export function bindingRoutes(app: FastifyInstance, ctx: Ctx): void {
         netDevItems: parseLineCards(Array.isArray(dial.netDevItems) ? dial.netDevItems : []),
       },
     })
-    if (!result.bound) return more({ detail: result.detail }, '请补充线路信息')
-    const { node, notice } = result
+    if (!result.bound) return more({ detail: result.detail } satisfies BindReply, '请补充线路信息')
+    const { notice } = result
     ctx.notifyUser(userId, notice.title, notice.content, notice.url)
-    return ok({ firmwareSwitch: result.firmwareSwitch, id: node.id, deviceId: node.deviceId }, '绑定成功')
+    return ok({ firmwareSwitch: result.firmwareSwitch } satisfies BindReply, '绑定成功')
   })
 }

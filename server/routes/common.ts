@@ -3,11 +3,11 @@ import { userOf } from '../auth.ts'
 import type { Ctx } from '../context.ts'
 import { CODE_NOT_FOUND, Refusal, fail, ok } from '../envelope.ts'
 import { fieldsOf, paging } from '../input.ts'
-import { originOf } from '../paths.ts'
 import { NAT_TYPES, NETWORK_TYPES, SERVICE_TYPES, areaTree } from '../world/catalog.ts'
 import { balanceList } from '../world/money.ts'
 import { tagsOf } from '../world/nodes.ts'
 import type { SmsRecord } from '../world.ts'
+import type { Items, NamedValue, ServiceType, TagDef, UploadedImage } from '../../src/common/records/index.ts'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
@@ -29,10 +29,10 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRe
     return ok({ expiresIn: 300 }, '发送成功')
   })
 
-  app.get('/common/common/getAllDeviceGroupList', async () => ok({ items: SERVICE_TYPES.map((s) => ({ ...s })) }))
-  app.get('/common/common/getTags', async () => ok({ items: tagsOf() }))
-  app.get('/common/common/getNetworkType', async () => ok({ items: NETWORK_TYPES.map((t) => ({ ...t })) }))
-  app.get('/common/common/getNat', async () => ok({ items: NAT_TYPES.map((t) => ({ ...t })) }))
+  app.get('/common/common/getAllDeviceGroupList', async () => ok({ items: SERVICE_TYPES.map((s) => ({ ...s })) } satisfies Items<ServiceType>))
+  app.get('/common/common/getTags', async () => ok({ items: tagsOf() } satisfies Items<TagDef>))
+  app.get('/common/common/getNetworkType', async () => ok({ items: NETWORK_TYPES.map((t) => ({ ...t })) } satisfies Items<NamedValue>))
+  app.get('/common/common/getNat', async () => ok({ items: NAT_TYPES.map((t) => ({ ...t })) } satisfies Items<NamedValue>))
   app.get('/common/common/getAreaList', async () => ok(areaTree()))
 
   app.get('/common/common/getBalanceList', async (req) => {
@@ -58,7 +58,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRe
     const kind = imageKind(bytes)
     if (!kind) throw new Refusal('仅支持上传图片')
     const thumb = ctx.world.saveUpload(kind.type, bytes, kind.ext)
-    return ok({ thumb, url: `${originOf(req)}/uploads/${thumb}` }, '上传成功')
+    return ok({ thumb } satisfies UploadedImage, '上传成功')
   })
 
   // Stored images are addressed by unguessable names and shown in <img> tags, which send no login.

@@ -4,6 +4,8 @@ import { ok } from '../envelope.ts'
 import { fieldsOf } from '../input.ts'
 import { originOf } from '../paths.ts'
 import { PAY_TYPES, SERVICE_PHONE, TAX_RATE } from '../world/catalog.ts'
+import type { AppConfig } from '../../src/common/records/user.ts'
+import type { PayType } from '../../src/common/records/wallet.ts'
 
 export function configRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/config/getApp', async (req) => {
@@ -14,10 +16,10 @@ export function configRoutes(app: FastifyInstance, ctx: Ctx): void {
       versionUrl: `${origin}/downloads/`,
       taxRate: TAX_RATE,
       appStoreUrl: `${origin}/downloads/`,
-    })
+    } satisfies AppConfig)
   })
 
-  app.get('/user/config/getPayType', async () => ok(PAY_TYPES.map((p) => ({ ...p }))))
+  app.get('/user/config/getPayType', async () => ok(PAY_TYPES.map((p) => ({ ...p })) satisfies PayType[]))
 
   // `system` is 1 for iOS, 0 otherwise; the demo publishes one descriptor for both.
   app.get('/user/config/appversion/getVersion', async (req) => {

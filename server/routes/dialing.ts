@@ -4,10 +4,11 @@ import type { Ctx } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { fieldsOf } from '../input.ts'
 import { dialBox, dialCards, netCards, setManagerCard, submitLines, syncCards } from '../world/dialing.ts'
+import type { CardSummary } from '../../src/common/records/network.ts'
 
 export function dialingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/common/dialing/getNetCard', async (req) =>
-    ok({ items: netCards(ctx.world, userOf(req), fieldsOf(req).text('deviceId', { required: true, max: 64 })) }))
+    ok({ items: netCards(ctx.world, userOf(req), fieldsOf(req).text('deviceId', { required: true, max: 64 })) } satisfies { items?: CardSummary }))
 
   app.post('/common/dialing/dialing', async (req) => {
     const f = fieldsOf(req)

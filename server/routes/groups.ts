@@ -3,10 +3,11 @@ import { userOf } from '../auth.ts'
 import type { Ctx } from '../context.ts'
 import { Refusal, ok } from '../envelope.ts'
 import { fieldsOf } from '../input.ts'
-import { deleteGroup, groupRecords, saveGroup } from '../world/groups.ts'
+import { type GroupRecord, deleteGroup, groupRecords, saveGroup } from '../world/groups.ts'
+import type { Items } from '../../src/common/records/envelope.ts'
 
 export function groupRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/user/node/getTypeList', async (req) => ok({ items: groupRecords(ctx.world, userOf(req)) }))
+  app.get('/user/node/getTypeList', async (req) => ok({ items: groupRecords(ctx.world, userOf(req)) } satisfies Items<GroupRecord>))
 
   app.post('/user/node/saveType', async (req) => {
     const f = fieldsOf(req)

@@ -64,7 +64,7 @@ export function nodeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The test time rides on the envelope itself, beside code and message.
   app.get('/user/node/getTest', async (req) => {
-    const { speed, time } = speedTest(ctx.world, userOf(req), fieldsOf(req).int('id', { required: true }))
-    return { ...ok({ speed }), time }
+    const { test, time } = speedTest(ctx.world, userOf(req), fieldsOf(req).int('id', { required: true }))
+    return { ...ok(test), time }
   })
 }

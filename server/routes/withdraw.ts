@@ -8,6 +8,7 @@ import {
   accountRecord, bindPayee, createAccount, createCompanyAccount, startSigning, submitDeliver,
 } from '../world/account.ts'
 import { moveSubsidy, subsidyList, withdraw } from '../world/money.ts'
+import type { SignReply } from '../../src/common/records/wallet.ts'
 
 export function withdrawRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/withdraw/getAccount', async (req) => ok(accountRecord(ctx.world, userOf(req))))
@@ -61,7 +62,7 @@ export function withdrawRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/user/withdraw/submitSign', async (req) => {
     const redirectUrl = fieldsOf(req).text('redirectUrl', { required: true, max: 500 })
-    return ok({ url: startSigning(ctx.world, userOf(req), redirectUrl, originOf(req)) })
+    return ok({ url: startSigning(ctx.world, userOf(req), redirectUrl, originOf(req)) } satisfies SignReply)
   })
 
   app.post('/user/withdraw/submitDeliver', async (req) => {

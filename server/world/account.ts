@@ -3,6 +3,8 @@ import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { checkName } from './names.ts'
 import { emptyAccount } from './records.ts'
+import type { UserInfo } from '../../src/common/records/user.ts'
+import type { AccountRecord } from '../../src/common/records/wallet.ts'
 
 export const AGREEMENT_TITLE = '《Veyra云节点服务合作协议》'
 export const AGREEMENT_PATH = '/agreement/cooperation.html'
@@ -11,8 +13,8 @@ export function userInfo(w: World, userId: number, origin: string) {
   const u = w.space(userId).user
   return {
     userId: u.id,
-    id: u.id,
     nickName: u.nickName,
+    // Not shown by the client; the demo's own checks tell accounts apart by it.
     phone: u.phone,
     avatar: u.avatar,
     rootUrl: `${origin}/uploads/`,
@@ -21,7 +23,7 @@ export function userInfo(w: World, userId: number, origin: string) {
     subsidyInstall: u.subsidyInstall,
     allowShare: u.allowShare,
     remCode: u.remCode,
-  }
+  } satisfies UserInfo & { phone: string }
 }
 
 export function saveProfile(w: World, userId: number, avatar: string, nickName: string): void {
@@ -35,9 +37,15 @@ export function saveProfile(w: World, userId: number, avatar: string, nickName: 
   u.nickName = name
 }
 
-export function accountRecord(w: World, userId: number) {
-  const { idCardPic1: _front, idCardPic2: _back, ...shown } = w.space(userId).account
-  return shown
+/** The identity photos stay on the server. */
+export function accountRecord(w: World, userId: number): AccountRecord {
+  const a = w.space(userId).account
+  return {
+    accountId: a.accountId, authType: a.authType, authStatus: a.authStatus, signStatus: a.signStatus, remark: a.remark,
+    realName: a.realName, idNumber: a.idNumber, mobile: a.mobile, url: a.url, title: a.title,
+    deliverContent: a.deliverContent, deliverImages: a.deliverImages, ccyType: a.ccyType, inAcctNo: a.inAcctNo,
+    companyName: a.companyName, socialCreditCode: a.socialCreditCode, businessLicense: a.businessLicense, bankName: a.bankName,
+  } satisfies AccountRecord
 }
 
 export function resetAuth(w: World, userId: number): void {

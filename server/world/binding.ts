@@ -9,6 +9,7 @@ import { checkName } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
 import { makeNode } from './seed.ts'
 import type { NodeRec } from './types.ts'
+import type { NetInterface } from '../../src/common/records/node.ts'
 
 export interface BindForm {
   deviceId: string
@@ -32,10 +33,10 @@ export interface PushNotice { title: string; content: string; url: string }
 
 export type BindResult =
   | { bound: true; node: NodeRec; firmwareSwitch: number; notice: PushNotice }
-  | { bound: false; detail: Array<{ netDevName: string; speed: string; ip: string }> }
+  | { bound: false; detail: NetInterface[] }
 
 /** The interfaces a freshly connected box reports before it has lines. */
-function probeInterfaces(deviceId: string) {
+function probeInterfaces(deviceId: string): Array<Required<NetInterface>> {
   const rng = new Rng(hashSeed('probe', deviceId))
   return [
     { netDevName: 'eth0', speed: '1000Mb/s', ip: `192.168.${rng.int(0, 9)}.${rng.int(2, 250)}` },

@@ -1,4 +1,5 @@
 // Fixed look-up lists the platform serves to every user.
+import type { Area, NamedValue, PayType, ServiceType, TagDef } from '../../src/common/records/index.ts'
 
 export const TAGS = [
   { value: 'quality', name: '优质', color: '#1BA384' },
@@ -6,7 +7,7 @@ export const TAGS = [
   { value: 'limited', name: '限速', color: '#FFB240' },
   { value: 'watch', name: '重点关注', color: '#EE0C0B' },
   { value: 'dualStack', name: '双栈', color: '#7B61FF' },
-] as const
+] as const satisfies readonly TagDef[]
 
 /** A tag value some older nodes still carry although it has no definition any more. */
 export const RETIRED_TAG = 'legacy2019'
@@ -16,13 +17,13 @@ export const SERVICE_TYPES = [
   { id: 2, name: '直播加速' },
   { id: 3, name: '下载加速' },
   { id: 4, name: '边缘计算' },
-] as const
+] as const satisfies readonly ServiceType[]
 
 export const NETWORK_TYPES = [
   { value: 'staticNetSingle', name: '固定公网单IP' },
   { value: 'staticNetCouple', name: '固定公网多IP' },
   { value: 'serverDial', name: '服务器拨号' },
-] as const
+] as const satisfies readonly NamedValue[]
 
 export const NAT_TYPES = [
   { value: 'public', name: '公网' },
@@ -31,13 +32,13 @@ export const NAT_TYPES = [
   { value: 'nat3', name: 'NAT3' },
   { value: 'nat4', name: 'NAT4' },
   { value: 'unknown', name: '未知' },
-] as const
+] as const satisfies readonly NamedValue[]
 
 export const PAY_TYPES = [
   { text: '支付宝', value: 1 },
   { text: '银行卡', value: 3 },
   { text: '微信', value: 2 },
-] as const
+] as const satisfies readonly PayType[]
 
 export const ISPS = ['电信', '移动', '联通'] as const
 
@@ -46,8 +47,6 @@ export const PLACES: ReadonlyArray<readonly [string, string]> = [
   ['四川省', '成都市'], ['湖北省', '武汉市'], ['北京市', '北京市'], ['上海市', '上海市'],
   ['河南省', '郑州市'], ['山东省', '济南市'],
 ]
-
-export interface AreaNode { id: number; name: string; children: AreaNode[] }
 
 const tree: Array<[string, Array<[string, string[]]>]> = [
   ['北京市', [['北京市', ['朝阳区', '海淀区', '东城区', '西城区']]]],
@@ -58,7 +57,7 @@ const tree: Array<[string, Array<[string, string[]]>]> = [
   ['湖北省', [['武汉市', ['江汉区', '洪山区', '武昌区']]]],
 ]
 
-export function areaTree(): AreaNode[] {
+export function areaTree(): Area[] {
   let id = 110000
   return tree.map(([province, cities]) => ({
     id: (id += 10000),
@@ -66,9 +65,9 @@ export function areaTree(): AreaNode[] {
     children: cities.map(([city, districts], ci) => ({
       id: id + (ci + 1) * 100,
       name: city,
-      children: districts.map((district, di) => ({ id: id + (ci + 1) * 100 + di + 1, name: district, children: [] })),
-    })),
-  }))
+      children: districts.map((district, di) => ({ id: id + (ci + 1) * 100 + di + 1, name: district, children: [] }) satisfies Area),
+    }) satisfies Area),
+  }) satisfies Area)
 }
 
 export const SERVICE_PHONE = '400-800-1234'

@@ -3,6 +3,7 @@ import type { World } from '../world.ts'
 import { parseLineCards, settleDial, toLine } from './lines.ts'
 import { findNode, findNodeBySerial } from './nodes.ts'
 import type { NodeRec } from './types.ts'
+import type { CardLine, CardSummary, NetCard } from '../../src/common/records/network.ts'
 
 export { DIAL_MS } from './lines.ts'
 
@@ -23,9 +24,14 @@ export function netCards(w: World, userId: number, deviceId: string) {
       ipV4Addr: c.ipV4Addr,
       isManager: c.isManager,
       isValid: c.isValid,
-      dialingInfo: c.lines.map((l) => ({ ...l })),
-    })),
-  }
+      dialingInfo: c.lines.map((l) => ({
+        account: l.account, password: l.password, successed: l.successed, connected: l.connected,
+        v6Successed: l.v6Successed, v6Connected: l.v6Connected, ip: l.ip, mask: l.mask, gateway: l.gateway,
+        v6IP: l.v6IP, v6Gateway: l.v6Gateway, v6MaskLen: l.v6MaskLen, enableV6: l.enableV6, vlanId: l.vlanId,
+        v4Proto: l.v4Proto, number: l.number,
+      }) satisfies CardLine),
+    }) satisfies NetCard),
+  } satisfies CardSummary
 }
 
 function x86Net(node: NodeRec) {

@@ -4,8 +4,12 @@ import { monthKey, nowSeconds, yuan } from './dates.ts'
 import { checkName } from './names.ts'
 import { matchesStage, nodeFen, yesterdayKey } from './nodes.ts'
 import type { Group } from './types.ts'
+import type { GroupCard, GroupSummary } from '../../src/common/records/node.ts'
 
-export function groupRecords(w: World, userId: number) {
+/** One record serves both readers: the node list's groups tab and the groups screen. */
+export type GroupRecord = GroupCard & GroupSummary
+
+export function groupRecords(w: World, userId: number): GroupRecord[] {
   const space = w.space(userId)
   const month = monthKey(w.today)
   const yKey = yesterdayKey(w)
@@ -34,7 +38,7 @@ export function groupRecords(w: World, userId: number) {
       groupName: g.name,
       profitSummer: { total, month: monthYuan, yesterday },
       nodeSummery: { total: nodes.length, boxCount: nodes.length - x86, x86Count: x86, online, outline: offline, exception: faulty },
-    }
+    } satisfies GroupRecord
   })
 }
 

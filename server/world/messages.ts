@@ -2,6 +2,10 @@ import { badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { nowSeconds } from './dates.ts'
 import type { Message } from './types.ts'
+import type { Paged } from '../../src/common/records/envelope.ts'
+import type { Message as MessageRecord, UnreadSummary } from '../../src/common/records/push.ts'
+
+type UnreadCount = NonNullable<UnreadSummary['detail']>[number]
 
 export function pushNum(w: World, userId: number) {
   const unread = w.space(userId).messages.filter((m) => m.readed === 0)
@@ -10,8 +14,8 @@ export function pushNum(w: World, userId: number) {
     sum: unread.length,
     force: force ? 1 : 0,
     tip: force ? JSON.stringify(w.forcedNotice) : '',
-    detail: ([0, 1] as const).map((cls) => ({ class: cls, num: unread.filter((m) => m.class === cls).length })),
-  }
+    detail: ([0, 1] as const).map((cls) => ({ class: cls, num: unread.filter((m) => m.class === cls).length }) satisfies UnreadCount),
+  } satisfies UnreadSummary
 }
 
 function view(m: Message) {
@@ -20,16 +24,15 @@ function view(m: Message) {
     class: m.class,
     readed: m.readed,
     createTime: m.createTime,
-    title: m.title,
     content: JSON.stringify({ title: m.title, content: m.html }),
-  }
+  } satisfies MessageRecord
 }
 
 export function messageList(w: World, userId: number, cls: number, page: number, pageSize: number) {
   if (cls !== -1 && cls !== 0 && cls !== 1) throw badFormat()
   const all = w.space(userId).messages.filter((m) => cls === -1 || m.class === cls)
   const start = (page - 1) * pageSize
-  return { items: all.slice(start, start + pageSize).map(view), total: all.length, page, pageSize }
+  return { items: all.slice(start, start + pageSize).map(view), total: all.length, page, pageSize } satisfies Paged<MessageRecord>
 }
 
 /** Marks the given messages read; an empty list marks all. Ids of other users are ignored. */

@@ -3,6 +3,9 @@ import type { World } from '../world.ts'
 import { dayKey, isMonthKey, monthKey, nowSeconds, yuan } from './dates.ts'
 import { matchesStage, yesterdayKey } from './nodes.ts'
 import type { BalanceChange, Space } from './types.ts'
+import type { Items, PagedToEnd } from '../../src/common/records/envelope.ts'
+import type { Bill, DayIncome, IncomeSummary, MonthBills, RankRow, Ranking } from '../../src/common/records/home.ts'
+import type { BalanceChange as BalanceChangeRecord, SubsidyRecord } from '../../src/common/records/wallet.ts'
 
 /** The user's income per day in fen, over all the nodes they earn from. */
 export function dailyIncome(space: Space): Map<string, number> {
@@ -32,14 +35,14 @@ export function homeSum(w: World, userId: number) {
     online: own.filter((n) => matchesStage(n, 'inService')).length,
     offline: own.filter((n) => matchesStage(n, 'offline')).length,
     exception: own.filter((n) => matchesStage(n, 'unknown')).length,
-  }
+  } satisfies IncomeSummary
 }
 
 export function monthFlow(w: World, userId: number, month: string) {
   if (!isMonthKey(month)) throw badFormat()
   const days = [...dailyIncome(w.space(userId))].filter(([d, fen]) => d.startsWith(month) && fen > 0)
   days.sort((a, b) => (a[0] < b[0] ? 1 : -1))
-  return { items: days.map(([day, fen]) => ({ settleDate: day, sumfee: yuan(fen), date: day })) }
+  return { items: days.map(([day, fen]) => ({ settleDate: day, sumfee: yuan(fen), date: day }) satisfies DayIncome) } satisfies Items<DayIncome>
 }
 
 export function bills(w: World, userId: number, month: string) {
@@ -51,8 +54,8 @@ export function bills(w: World, userId: number, month: string) {
     items: items.map((b) => ({
       id: b.id, nickName: b.nickName, fee: yuan(b.fee), settleStartDate: b.settleStartDate,
       settleEndDate: b.settleEndDate, settleType: b.settleType,
-    })),
-  }
+    }) satisfies Bill),
+  } satisfies MonthBills
 }
 
 export function rankNodes(w: World, userId: number) {
@@ -63,20 +66,24 @@ export function rankNodes(w: World, userId: number) {
     .sort((a, b) => b.fen - a.fen)
     .slice(0, 20)
   return {
-    items: ranked.map(({ n, fen }) => ({ name: `node-${n.id}`, nodeName: n.nodeName, deviceId: n.deviceId, isp: n.isp, incomeFee: yuan(fen) })),
+    items: ranked.map(({ n, fen }) => ({ name: `node-${n.id}`, deviceId: n.deviceId, isp: n.isp, incomeFee: yuan(fen) }) satisfies RankRow),
     time: yKey,
-  }
+  } satisfies Ranking
 }
 
+// These lists end by `isLastPage`, not by a total.
 function page<T>(all: T[], pageNo: number, pageSize: number) {
   const start = (pageNo - 1) * pageSize
-  return { items: all.slice(start, start + pageSize), total: all.length, page: pageNo, pageSize, isLastPage: pageNo * pageSize >= all.length }
+  return { items: all.slice(start, start + pageSize), isLastPage: pageNo * pageSize >= all.length } satisfies PagedToEnd<T>
 }
 
 export function balanceList(w: World, userId: number, pageNo: number, pageSize: number, useId: string) {
   const space = w.space(userId)
   if (useId && useId !== String(space.user.id)) throw new Refusal('无权查看该账户明细')
-  return page(space.balanceChanges.map((c) => ({ ...c })), pageNo, pageSize)
+  return page(space.balanceChanges.map((c): BalanceChangeRecord => ({
+    id: c.id, dataType: c.dataType, changeType: c.changeType, changeAmount: c.changeAmount, natchNo: c.natchNo,
+    remitStatus: c.remitStatus, createTime: c.createTime, processorTime: c.processorTime, remark: c.remark,
+  })), pageNo, pageSize)
 }
 
 const YUAN_TEXT = /^\d+(\.\d{1,2})?$/
@@ -128,7 +135,9 @@ function pot(types: number): 1 | 2 {
 
 export function subsidyList(w: World, userId: number, types: number, pageNo: number, pageSize: number) {
   const t = pot(types)
-  return page(w.space(userId).subsidies.filter((s) => s.types === t).map((s) => ({ ...s })), pageNo, pageSize)
+  return page(w.space(userId).subsidies.filter((s) => s.types === t).map((s): SubsidyRecord => ({
+    id: s.id, types: s.types, money: s.money, remark: s.remark, createTime: s.createTime,
+  })), pageNo, pageSize)
 }
 
 export function moveSubsidy(w: World, userId: number, types: number, money: number): void {

@@ -7,6 +7,14 @@ import { checkName } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
 import type { NetCard, NodeRec, Space, Stage } from './types.ts'
 import { STAGES } from './types.ts'
+import type { Items, Paged } from '../../src/common/records/envelope.ts'
+import type {
+  ConvergeLine, DayFlow, DayFlowItem, DialStatusLine, MonitorSample, NetInterface, NodeCard, NodeDetailReply, NodeLines,
+  NodeRecord, SpeedTest, TagDef,
+} from '../../src/common/records/node.ts'
+
+type ConvergeCard = NonNullable<NonNullable<NodeLines['dialConvergeStatus']>['detail']>[number]
+type DialCard = NonNullable<NonNullable<NodeLines['dialStatus']>['detail']>[number]
 
 const MB = 1048576
 
@@ -83,7 +91,7 @@ export function listNodes(w: World, userId: number, f: NodeFilter) {
     total: items.length,
     page: f.page,
     pageSize: f.pageSize,
-  }
+  } satisfies Paged<NodeCard>
 }
 
 export function nodeCard(w: World, space: Space, n: NodeRec) {
@@ -97,13 +105,12 @@ export function nodeCard(w: World, space: Space, n: NodeRec) {
     deviceId: n.deviceId,
     createTime: dateTimeText(n.createTime),
     userNodeGroupName: groupName(space, n.groupId),
-    userNodeTypeId: n.groupId ?? '',
     tags: n.tags,
     isp: n.isp,
     natType: n.natType,
     lanIsUpnp: n.upnp ? 1 : 0,
     ipv6Status: n.ipv6 ? 1 : 0,
-  }
+  } satisfies NodeCard
 }
 
 // ---- detail ----
@@ -117,57 +124,65 @@ function lineInfo(node: NodeRec) {
   const traffic = cards.filter((c) => !c.isManager && c.isValid)
   const lines = traffic.flatMap((c) => c.lines)
   const speed = (c: NetCard) => `${c.speed}Mb/s`
-  const entry = (c: NetCard, type: 'traffic' | 'manager') => ({ netDevName: c.name, speed: speed(c), type, total: type === 'traffic' ? c.lines.length : 0 })
+  const entry = (c: NetCard, type: 'traffic' | 'manager') => ({ netDevName: c.name, speed: speed(c), type })
   return {
     dialConvergeStatus: node.net
       ? {
         total: lines.length,
         connectSucceed: lines.filter((l) => l.connected === true).length,
         detail: [
-          ...(manager ? [{ ...entry(manager, 'manager'), convergeStatusInfo: [] }] : []),
+          ...(manager ? [{ ...entry(manager, 'manager'), total: 0, convergeStatusInfo: [] } satisfies ConvergeCard] : []),
           ...traffic.map((c) => ({
             ...entry(c, 'traffic'),
+            total: c.lines.length,
             convergeStatusInfo: c.lines.map((l) => ({
               vlanId: l.vlanId, ip: l.ip, mask: l.mask, gateway: l.gateway,
               connectStatus: succeed(l.connected), ipv6ConnectStatus: succeed(l.v6Connected), dialError: l.dialError,
-            })),
-          })),
+            }) satisfies ConvergeLine),
+          }) satisfies ConvergeCard),
         ],
       }
       : { total: 1, connectSucceed: node.status === 'online' ? 1 : 0, detail: [] },
     dialStatus: {
       detail: node.net
         ? [
-          ...(manager ? [{ ...entry(manager, 'manager'), dialStatusInfo: [] }] : []),
+          ...(manager ? [{ ...entry(manager, 'manager'), dialStatusInfo: [] } satisfies DialCard] : []),
           ...traffic.map((c) => ({
             ...entry(c, 'traffic'),
             dialStatusInfo: c.lines.map((l) => ({
               vlanId: l.vlanId, account: l.account, password: l.password, ip: l.ip,
               dialStatus: succeed(l.successed), connectStatus: succeed(l.connected),
               ipv6ConnectStatus: succeed(l.v6Connected), dialError: l.dialError,
-            })),
-          })),
+            }) satisfies DialStatusLine),
+          }) satisfies DialCard),
         ]
         : [],
     },
     interfaceInfo: {
-      interfaces: cards.map((c) => ({ netDevName: c.name, speed: speed(c), ip: c.ipV4Addr })),
+      interfaces: cards.map((c) => ({ netDevName: c.name, speed: speed(c), ip: c.ipV4Addr }) satisfies NetInterface),
     },
-  }
+  } satisfies NodeLines
 }
 
-export function nodeRecord(w: World, space: Space, n: NodeRec) {
+export function nodeRecord(space: Space, n: NodeRec) {
   const service = SERVICE_TYPES.find((s) => s.id === n.serviceTypeId)
   return {
-    ...nodeCard(w, space, n),
+    id: n.id,
+    nodeName: n.nodeName,
+    deviceId: n.deviceId,
+    stage: n.stage,
+    tags: n.tags,
+    isp: n.isp,
+    natType: n.natType,
+    // Seconds here, unlike the list card's text.
     createTime: n.createTime,
     configureDesktop: n.configureDesktop,
     lockScreenStatus: n.lockScreenStatus,
     lockScreenPassword: n.lockScreenPassword,
     channelType: service?.name ?? '',
     typeName: groupName(space, n.groupId),
+    userNodeTypeId: n.groupId ?? '',
     dispatchType: n.dispatchType,
-    transProvRate: n.transProvRate,
     remark: n.remark,
     lanIpAddr: n.lanIpAddr,
     province: n.province,
@@ -191,11 +206,11 @@ export function nodeRecord(w: World, space: Space, n: NodeRec) {
     lossRate: n.lossRate,
     latRate: n.latRate,
     nodeQualityReport: {
-      basic: { dialType: n.dialType, isp: n.isp, natType: n.natType, province: n.province, city: n.city },
+      basic: { dialType: n.dialType },
       pressure: n.quality.pressure,
       diskIOPS: n.quality.diskIOPS,
     },
-  }
+  } satisfies NodeRecord
 }
 
 /**
@@ -205,9 +220,9 @@ export function nodeRecord(w: World, space: Space, n: NodeRec) {
 export function nodeDetail(w: World, userId: number, id: number) {
   const space = w.space(userId)
   const node = findNode(space, id)
-  const record = nodeRecord(w, space, node)
+  const record = nodeRecord(space, node)
   const lines = lineInfo(node)
-  return { items: { ...record, ...lines }, ...lines, nodeQualityReport: record.nodeQualityReport }
+  return { items: { ...record, ...lines }, ...lines, nodeQualityReport: record.nodeQualityReport } satisfies NodeDetailReply
 }
 
 export interface NodeChanges {
@@ -262,14 +277,14 @@ export function dayFlow(w: World, userId: number, id: number, page: number, page
   const yKey = yesterdayKey(w)
   const start = (page - 1) * pageSize
   return {
-    items: days.slice(start, start + pageSize).map(([day, v]) => ({ settleDate: day, userFee: yuan(v.fen), description: v.description })),
+    items: days.slice(start, start + pageSize).map(([day, v]) => ({ settleDate: day, userFee: yuan(v.fen), description: v.description }) satisfies DayFlowItem),
     total: days.length,
     page,
     pageSize,
     totalMoney: yuan(nodeFen(node, () => true)),
     monthMoney: yuan(nodeFen(node, (d) => d.startsWith(month))),
     yesterdayMoney: yuan(node.income.get(yKey)?.fen ?? 0),
-  }
+  } satisfies DayFlow & Paged<DayFlowItem>
 }
 
 const FIVE_MINUTES = 5 * 60 * 1000
@@ -284,8 +299,8 @@ export function monitor(w: World, userId: number, id: number, startDate: string,
   if ((to.getTime() - from.getTime()) / 86400000 > MAX_MONITOR_DAYS) throw new Refusal('最多查询7天的数据')
   const end = Math.min(to.getTime(), Date.now())
   const peakUp = node.uSpeed / MB
-  const items: Array<{ up: number; down: number; collectTime: number }> = []
-  if (node.status !== 'online' && node.stage !== 'inService') return { items }
+  const items: MonitorSample[] = []
+  if (node.status !== 'online' && node.stage !== 'inService') return { items } satisfies Items<MonitorSample>
   for (let t = from.getTime(); t < end; t += FIVE_MINUTES) {
     const rng = new Rng(hashSeed(node.id, t))
     const hour = new Date(t).getHours() + new Date(t).getMinutes() / 60
@@ -294,15 +309,16 @@ export function monitor(w: World, userId: number, id: number, startDate: string,
     const up = Math.round(peakUp * load * rng.float(0.85, 1.1) * 100) / 100
     items.push({ up, down: Math.round(up * rng.float(0.04, 0.12) * 100) / 100, collectTime: t })
   }
-  return { items }
+  return { items } satisfies Items<MonitorSample>
 }
 
-export function speedTest(w: World, userId: number, id: number): { speed: number; time: number } {
+/** The test time rides on the envelope, so it comes apart from the record. */
+export function speedTest(w: World, userId: number, id: number): { test: SpeedTest; time: number } {
   const node = findNode(w.space(userId), id)
   const rng = new Rng(hashSeed(node.id, 'speed', Math.floor(Date.now() / 3600000)))
-  return { speed: Math.round((node.uSpeed / MB) * rng.float(0.92, 1.04) * 1000) / 1000, time: nowSeconds() }
+  return { test: { speed: Math.round((node.uSpeed / MB) * rng.float(0.92, 1.04) * 1000) / 1000 } satisfies SpeedTest, time: nowSeconds() }
 }
 
-export function tagsOf(): Array<{ value: string; name: string; color: string }> {
-  return TAGS.map((t) => ({ ...t }))
+export function tagsOf(): TagDef[] {
+  return TAGS.map((t) => ({ value: t.value, name: t.name, color: t.color }) satisfies TagDef)
 }

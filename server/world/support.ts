@@ -1,6 +1,8 @@
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { nowSeconds } from './dates.ts'
+import type { Paged } from '../../src/common/records/envelope.ts'
+import type { ApplyRecord, ApplyState } from '../../src/common/records/help.ts'
 
 /** Pending requests of one kind a user may have open at once. */
 export const MAX_PENDING = 3
@@ -17,7 +19,7 @@ export function canApply(w: World, userId: number, types: number) {
   return {
     isApply,
     tips: isApply ? '' : t === 1 ? '您的反馈正在处理中，请耐心等待' : '您有设备申请正在审核中，请耐心等待',
-  }
+  } satisfies ApplyState
 }
 
 export function apply(w: World, userId: number, types: number, content: string): void {
@@ -33,5 +35,8 @@ export function apply(w: World, userId: number, types: number, content: string):
 export function applyList(w: World, userId: number, types: number, page: number, pageSize: number) {
   const all = w.space(userId).applies.filter((a) => a.types === types)
   const start = (page - 1) * pageSize
-  return { items: all.slice(start, start + pageSize).map((a) => ({ ...a })), page, pageSize, total: all.length }
+  const items = all.slice(start, start + pageSize).map((a) => ({
+    id: a.id, content: a.content, status: a.status, handleResult: a.handleResult, createTime: a.createTime,
+  }) satisfies ApplyRecord)
+  return { items, page, pageSize, total: all.length } satisfies Paged<ApplyRecord>
 }

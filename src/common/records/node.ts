@@ -145,7 +145,8 @@ export interface NodeRecord {
   memoryPercent?: number | string
   disk?: { partitionList?: Partition[] } | null
   nodeQualityReport?: QualityReport
-  ipv6Status?: number | string
+  /** a flag here, unlike the list card's 1/0 */
+  ipv6Status?: boolean
   heartbeatNum?: number
   onlineTime?: number | string
   lossRate?: number | string
@@ -158,6 +159,8 @@ export interface NodeRecord {
 /** A line of a fixed multi-IP card, as the line look-up gives it. */
 export interface ConvergeLine {
   mask?: string
+  /** the line adjustment screen edits it with the line */
+  gateway?: string
   vlanId?: string
   connectStatus?: string
   ipv6ConnectStatus?: string
