@@ -1,9 +1,116 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type UponSanitizeAttributeHook } from 'dompurify'
 
-/** Server HTML made safe to render: scripts, event handlers and script addresses are removed. */
+// Inline styles keep what styles text; anything that places, layers, sizes or transforms a box
+// is dropped, so server HTML cannot lay a layer over the app.
+const TEXT_STYLE = new Set([
+  'color',
+  'background-color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-variant',
+  'font-weight',
+  'text-align',
+  'text-decoration',
+  'text-decoration-color',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-indent',
+  'text-transform',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'white-space',
+  'vertical-align',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+])
+
+// values are plain words, numbers, colours and lists; no address, script or variable may ride in
+const PLAIN_VALUE = /^[\w\s#%.,+\-/'"()!]*$/
+const FORBIDDEN_VALUE = /url|expression|image|element|var\(|env\(|attr\(|javascript/i
+// a margin may not pull the text over what lies around it
+const NEGATIVE_OR_COMPUTED = /(^|[\s,(])-|\(/
+
+/** Declarations split at semicolons outside quotes and brackets. */
+function declarations(style: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let quote = ''
+  let start = 0
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i]
+    if (quote) {
+      if (c === quote) quote = ''
+    } else if (c === '"' || c === "'") quote = c
+    else if (c === '(') depth++
+    else if (c === ')') depth = Math.max(0, depth - 1)
+    else if (c === ';' && depth === 0) {
+      out.push(style.slice(start, i))
+      start = i + 1
+    }
+  }
+  out.push(style.slice(start))
+  return out
+}
+
+/** An inline style reduced to the text styling it carries ("" when none is left). */
+export function filterStyle(style: string): string {
+  const kept: string[] = []
+  for (const part of declarations(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ''))) {
+    const colon = part.indexOf(':')
+    if (colon < 0) continue
+    const name = part.slice(0, colon).trim().toLowerCase()
+    const value = part.slice(colon + 1).trim()
+    if (!TEXT_STYLE.has(name) || !value) continue
+    if (!PLAIN_VALUE.test(value) || FORBIDDEN_VALUE.test(value)) continue
+    if (name.startsWith('margin') && NEGATIVE_OR_COMPUTED.test(value)) continue
+    kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+const keepTextStyle: UponSanitizeAttributeHook = (_node, data) => {
+  if (data.attrName !== 'style') return
+  data.attrValue = filterStyle(data.attrValue)
+  if (!data.attrValue) data.keepAttr = false
+}
+
+/**
+ * Server HTML made safe to render: scripts, event handlers and script addresses are removed,
+ * inline styles keep only text styling, and no class, id or data attribute can borrow the
+ * app's own style sheets (a server text with class "van-overlay" would cover the screen).
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  })
+  DOMPurify.addHook('uponSanitizeAttribute', keepTextStyle)
+  try {
+    return DOMPurify.sanitize(html, {
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
+      FORBID_ATTR: ['class', 'id', 'target', 'popover', 'slot'],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+    })
+  } finally {
+    DOMPurify.removeHook('uponSanitizeAttribute', keepTextStyle)
+  }
+}
+
+/** The address a tapped link may open in the system browser: absolute http(s) only. */
+export function outsideAddress(href: string | null | undefined): string | null {
+  if (!href) return null
+  try {
+    const url = new URL(href)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null // relative addresses would lead inside the app
+  }
 }

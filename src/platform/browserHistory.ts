@@ -1,7 +1,8 @@
 // The browser's history mirrors the page stack: the address shows the top page, and the
 // browser's back button is the system back. One guard entry above the base exists while there
-// is a page to go back to, so on a bottom page the browser's back leaves the app.
-import { onStackChange, pageState, startAt, systemBack, topPage } from './pageStack'
+// is a page to go back to or a layer (the scanner) to close, so on a bottom page with nothing
+// open the browser's back leaves the app.
+import { hasBackHandlers, onStackChange, pageState, startAt, systemBack, topPage } from './pageStack'
 import { buildUrl } from './url'
 
 const addressBar = {
@@ -15,8 +16,9 @@ const addressBar = {
     window.history.replaceState({ veyra: 'base' }, '', window.location.href)
     window.addEventListener('popstate', event => {
       if (this.ignorePop) {
+        // the stack may have changed while the guard was being taken away
         this.ignorePop = false
-        this.writeAddress()
+        this.sync()
         return
       }
       if (!(event.state as { veyra?: string } | null)?.veyra) {
@@ -38,7 +40,9 @@ const addressBar = {
   },
 
   sync() {
-    const needGuard = pageState.stack.length > 1
+    // a guard is being taken away: the pop's landing syncs again
+    if (this.ignorePop) return
+    const needGuard = pageState.stack.length > 1 || hasBackHandlers()
     if (needGuard && !this.guarded) {
       window.history.pushState({ veyra: 'guard' }, '', this.address())
       this.guarded = true

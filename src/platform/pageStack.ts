@@ -169,8 +169,32 @@ export const stackNavigation: Navigation = {
     }),
 }
 
-/** The system back action: a page may keep it (back-press hook answering true). */
+// Layers above the pages (the scanner) that the back action closes before it reaches a page.
+const backHandlers: (() => void)[] = []
+
+/** While registered, the system back calls `close` (the latest layer first) and nothing else. */
+export function addBackHandler(close: () => void): () => void {
+  backHandlers.push(close)
+  changed()
+  return () => {
+    const at = backHandlers.lastIndexOf(close)
+    if (at < 0) return
+    backHandlers.splice(at, 1)
+    changed()
+  }
+}
+
+export function hasBackHandlers(): boolean {
+  return backHandlers.length > 0
+}
+
+/** The system back action: an open layer closes first; a page may keep it (back-press hook answering true). */
 export async function systemBack(): Promise<'handled' | 'back' | 'quit'> {
+  const layer = backHandlers[backHandlers.length - 1]
+  if (layer) {
+    layer()
+    return 'handled'
+  }
   const top = topPage()
   if (callHook(top, 'backPress', { from: 'backbutton' }).some(r => r === true)) return 'handled'
   // the login page pushed over the registration form, say, leaves the app rather than going back
@@ -198,5 +222,6 @@ export function stopPullDownRefresh() {
 export function resetNavigation() {
   pageState.stack.splice(0)
   pageState.tabs.splice(0)
+  backHandlers.splice(0)
   queue = Promise.resolve()
 }
