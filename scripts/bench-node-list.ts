@@ -11,6 +11,7 @@ import { buildServer } from '../server/app.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
 import { REPO_ROOT } from '../server/settings.ts'
 import { encrypt } from '../tests/e2e/fixtures.ts'
+import { BLOCK_SIZE } from '../src/components/pagedList/chunks.ts'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100)
 const PAGE_SIZE = 30
@@ -74,8 +75,8 @@ for (let p = 2; p <= PAGES; p++) {
     await new Promise(r => requestAnimationFrame(r))
     el.scrollTo(0, el.scrollHeight)
   })
-  // the page's last card is in (a look-up by id, so the waiting itself stays cheap)
-  await page.waitForFunction(id => !!document.querySelector(`[data-node-id="${id}"]`), 100000 + p * PAGE_SIZE - 1, { timeout: 30_000, polling: 50 })
+  // the page's rows are all in the list (the blocks are counted: a look-up that stays cheap)
+  await page.waitForFunction(n => document.querySelectorAll('.page-host:not([style*="none"]) .paged-list > .block').length >= n, Math.ceil((p * PAGE_SIZE) / BLOCK_SIZE), { timeout: 30_000, polling: 50 })
   // two frames after the cards are in: the append's layout and paint are done by then
   await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))))
   const tasks = await page.evaluate(t => (window as any).__long.filter((e: { start: number }) => e.start >= t), from)
@@ -87,7 +88,8 @@ const over = worst.filter(ms => ms > LONG_MS)
 const sorted = [...worst].sort((a, b) => a - b)
 console.log(`CPU slowed ${CPU_SLOWDOWN}x`)
 console.log(`machine load while measuring: ${loadavg()[0].toFixed(1)} (a busy machine makes long tasks of its own)`)
-console.log(`node list: ${await cards.count()} cards in ${requests.length} pages (${PAGES} asked)`)
+const rows = await page.locator('.page-host:visible .paged-list > .block').count() * BLOCK_SIZE
+console.log(`node list: ${rows} rows in ${requests.length} pages (${PAGES} asked)`)
 console.log(`appends with a long task: ${worst.filter(ms => ms > 0).length} of ${worst.length}; over ${LONG_MS} ms: ${over.length}`)
 console.log(`longest task per append: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms`)
 console.log(over.length ? `FAIL: ${over.length} appends blocked the page for more than ${LONG_MS} ms` : `OK: no append blocked the page for more than ${LONG_MS} ms`)

@@ -1,5 +1,5 @@
 // Splitting a long list into blocks that keep their identity while the list only grows.
-export const BLOCK_SIZE = 10
+export const BLOCK_SIZE = 30
 
 /** The list in blocks of `size`; a block whose items did not change is the previous block itself. */
 export function chunked<T>(list: readonly T[], previous: readonly T[][], size = BLOCK_SIZE): T[][] {

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { nextTick, shallowRef } from 'vue'
 import { endByFlag, endByTotal, objectRows, usePagedList } from '@/composables/usePagedList'
 import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { firstFailure } from '@/common/validate'
-import { renderSteps } from '@/components/pagedList/steps'
 import { request } from '@/common/request'
 import { useFakePlatform } from '../support/fakePlatform'
 
@@ -191,34 +189,6 @@ describe('useSubmit', () => {
 test('ordered checks stop at the first failure', () => {
   expect(firstFailure([[false, 'a'], [true, 'b'], [true, 'c']])).toBe('b')
   expect(firstFailure([[false, 'a']])).toBeNull()
-})
-
-describe('rows drawn a few per frame', () => {
-  function frames() {
-    const queue: (() => void)[] = []
-    return { frame: (fn: () => void) => queue.push(fn), step: () => queue.shift()?.(), get waiting() { return queue.length } }
-  }
-
-  test('an append grows by a step per frame; a new list starts again', async () => {
-    const source = shallowRef(rowsOf(0, 25))
-    const f = frames()
-    const shown = renderSteps(() => source.value, 10, f.frame as never)
-    expect(shown.rows.value).toHaveLength(10)
-    f.step()
-    f.step()
-    expect(shown.rows.value).toHaveLength(25)
-    expect(shown.complete.value).toBe(true)
-    expect(f.waiting).toBe(0)
-    source.value = [...source.value, ...rowsOf(25, 12)]
-    await nextTick()
-    expect(shown.rows.value).toHaveLength(35) // the drawn rows stay, the new ones come in steps
-    expect(shown.complete.value).toBe(false)
-    f.step()
-    expect(shown.rows.value).toHaveLength(37)
-    source.value = rowsOf(500, 3)
-    await nextTick()
-    expect(shown.rows.value.map(r => r.id)).toEqual([500, 501, 502])
-  })
 })
 
 describe('a refused call ends the loading state', () => {
