@@ -4,7 +4,7 @@ import type { World } from '../world.ts'
 import { checkName } from './names.ts'
 import { emptyAccount } from './records.ts'
 import type { UserInfo } from '../../src/common/records/user.ts'
-import type { AccountRecord } from '../../src/common/records/wallet.ts'
+import type { AccountRecord, CompanyForm } from '../../src/common/records/wallet.ts'
 
 export const AGREEMENT_TITLE = '《Veyra云节点服务合作协议》'
 export const AGREEMENT_PATH = '/agreement/cooperation.html'
@@ -110,16 +110,7 @@ export function createAccount(w: World, userId: number, f: IndividualForm, origi
   })
 }
 
-export interface CompanyForm {
-  businessLicense: string
-  companyName: string
-  socialCreditCode: string
-  realName: string
-  mobile: string
-  idNumber: string
-  bankName: string
-  inAcctNo: string
-}
+export type { CompanyForm }
 
 export function createCompanyAccount(w: World, userId: number, f: CompanyForm): void {
   const space = w.space(userId)

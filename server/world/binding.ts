@@ -10,21 +10,10 @@ import { Rng, hashSeed } from './random.ts'
 import { makeNode } from './seed.ts'
 import type { NodeRec } from './types.ts'
 import type { NetInterface } from '../../src/common/records/node.ts'
+import type { BindBody } from '../../src/common/records/network.ts'
 
-export interface BindForm {
-  deviceId: string
-  nodeName: string
-  userNodeTypeId: number
-  remark: string
-  isp: string
-  dialType: string
-  lineNumber: number | null
-  upBandwidth: number | null
-  dispatch: number
-  natType: number
-  publicType: string
-  ipv6: boolean
-  netCardName: string
+/** The bind body as the routes parse it: the client's body, with its lines already read. */
+export type BindForm = Omit<BindBody, 'dialTypeName' | 'dialInfoRequest'> & {
   dialInfo?: { managerNetDevName: string; netDevItems: Array<{ netDevName: string; accounts: Array<Record<string, unknown>> }> }
 }
 

@@ -4,6 +4,7 @@ import { parseLineCards, settleDial, toLine } from './lines.ts'
 import { findNode, findNodeBySerial } from './nodes.ts'
 import type { NodeRec } from './types.ts'
 import type { CardLine, CardSummary, NetCard } from '../../src/common/records/network.ts'
+import type { DialForm } from '../../src/common/records/network.ts'
 
 export { DIAL_MS } from './lines.ts'
 
@@ -89,15 +90,8 @@ export function syncCards(w: World, userId: number, nodeId: number): void {
   if (manager && !manager.ipV4Addr) manager.ipV4Addr = node.lanIpAddr
 }
 
-export interface BoxDial {
-  acceptType: string
-  tarGetNic: string
-  tarGetDns: string
-  tarGetIp: string
-  targetGateway: string
-  pppoeUserName: string
-  pppoePasswd: string
-}
+/** The device dialing form without the box it is for. */
+export type BoxDial = Omit<DialForm, 'deviceId'>
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/
 
