@@ -1,8 +1,11 @@
 // `npm run bench:login`: how long a public GET takes while the server is idle and while
-// 100 password logins are in flight. A report, not a test: the figures depend on the machine.
+// 100 password logins run. A report, not a test: the figures depend on the machine. The logins
+// keep four in flight at a time: from one address, attempts in flight count towards the lock
+// that five wrong passwords set, so a hundred side by side would mostly be refused unhashed.
 import { buildServer } from '../server/app.ts'
 import { encryptPassword } from '../server/cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
+import { LOGIN_MAX_FAILURES } from '../server/world.ts'
 import { loadCipherSettings } from '../server/settings.ts'
 
 const LOGINS = 100
@@ -36,7 +39,17 @@ for (let i = 0; i < SAMPLES; i++) idle.push(await timedGet())
 
 const started = performance.now()
 let running = true
-const logins = Promise.all(Array.from({ length: LOGINS }, login)).finally(() => { running = false })
+const IN_FLIGHT = LOGIN_MAX_FAILURES - 1
+let next = 0
+const lane = async () => {
+  const out: { code: number }[] = []
+  while (next < LOGINS) {
+    next++
+    out.push(await login())
+  }
+  return out
+}
+const logins = Promise.all(Array.from({ length: IN_FLIGHT }, lane)).then(r => r.flat()).finally(() => { running = false })
 // GETs one after another for as long as the logins run.
 const busy: number[] = []
 while (running) busy.push(await timedGet())
@@ -47,5 +60,5 @@ await server.close()
 const failed = results.filter((r) => r.code !== 0).length
 console.log(`public GET ${PUBLIC_GET}
   idle (median of ${SAMPLES}):        ${median(idle).toFixed(1)} ms
-  while ${LOGINS} logins run:         median ${median(busy).toFixed(1)} ms, worst ${Math.max(...busy).toFixed(1)} ms (${busy.length} GETs)
+  while ${LOGINS} logins run (${IN_FLIGHT} at a time): median ${median(busy).toFixed(1)} ms, worst ${Math.max(...busy).toFixed(1)} ms (${busy.length} GETs)
   ${LOGINS} logins took:              ${loginsMs.toFixed(0)} ms${failed ? ` (${failed} refused)` : ''}`)
