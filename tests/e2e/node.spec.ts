@@ -110,6 +110,44 @@ test.describe('node list paging', () => {
   })
 })
 
+test.describe('paging by what is in view', () => {
+  test('a jump to the bottom after each page lands keeps paging to the end', async ({ app, demo }) => {
+    for (let p = 1; p <= 4; p++) await demo.override({ path: '/user/node/getList', reply: pageReply(120, p, 30, (p - 1) * 30) })
+    await app.open(LIST)
+    for (const n of [30, 60, 90, 120]) {
+      await expect(cards(app)).toHaveCount(n)
+      await scrollToBottom(app) // straight to the end, as a dragged scroll bar does
+    }
+    await expect(app.top().getByText('没有更多数据啦～')).toBeAttached()
+    expect((await listCalls(demo)).map(q => q.page)).toEqual(['1', '2', '3', '4'])
+  })
+
+  test('a short first page with more behind it asks for the next one by itself', async ({ app, demo }) => {
+    await demo.override({ path: '/user/node/getList', reply: pageReply(33, 1, 2) })
+    await demo.override({ path: '/user/node/getList', reply: pageReply(33, 2, 1, 2) })
+    await app.open(LIST)
+    await expect(cards(app)).toHaveCount(3)
+    expect((await listCalls(demo)).map(q => q.page)).toEqual(['1', '2'])
+  })
+
+  test('a page that got no reply is not asked for in a loop; "点击重试" asks for it again', async ({ app, demo, page }) => {
+    await demo.override({ path: '/user/node/getList', reply: pageReply(33, 1, 2) })
+    let page2 = 0
+    await page.route('**/user/node/getList?*page=2*', route => {
+      page2++
+      return route.abort('connectionreset')
+    })
+    await app.open(LIST)
+    await expect(toast(page)).toHaveText('网络异常，请检查网络后重试')
+    expect(page2).toBe(1)
+    await page.unroute('**/user/node/getList?*page=2*')
+    await demo.override({ path: '/user/node/getList', reply: pageReply(33, 2, 1, 2) })
+    await app.top().getByRole('button', { name: '点击重试' }).click()
+    await expect(cards(app)).toHaveCount(3)
+    await expect(app.top().getByText('没有更多数据啦～')).toBeAttached()
+  })
+})
+
 test.describe('node cards', () => {
   test('fallbacks: 未命名, -, 异常, no state icon, a tag without definition', async ({ app, demo }) => {
     const odd = card(1, { nodeName: '', userNodeGroupName: '', stage: null, status: 'sleeping', tags: ['no-such-tag'], lanIsUpnp: '1', ipv6Status: '0' })
