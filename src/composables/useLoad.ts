@@ -22,7 +22,7 @@ export interface LoadOptions<R> {
 export interface Loader<T, R> {
   data: ShallowRef<R>
   state: Ref<LoadState>
-  /** a reply has come at least once: an empty state may be drawn */
+  /** a reply has come at least once: what is shown is the server's */
   loaded: Ref<boolean>
   /** the last call got no reply or was refused */
   failed: Ref<boolean>
