@@ -32,6 +32,8 @@ export default defineConfig({
     // granted, so the launch check does not ask for notifications in every test
     permissions: ['notifications'],
     trace: 'retain-on-failure',
+    // the offline copy would answer reloads and hide requests from page.route; its own test allows it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

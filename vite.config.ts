@@ -3,7 +3,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpx } from './scripts/rpx'
+import { API_AREAS } from './scripts/apiAreas'
 
 // Static site: relative base so dist/ runs from any path of any static host.
 export default defineConfig({
@@ -12,6 +14,40 @@ export default defineConfig({
     vue(),
     // <van-*> tags import their component and its style sheet, so each page pulls only what it uses
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    VitePWA({
+      // main.ts registers it, and only in a production build
+      injectRegister: false,
+      // a new build waits until every window of the old one is gone: it takes over at the next launch
+      registerType: 'prompt',
+      includeAssets: ['favicon.svg', 'icons/*.png'],
+      manifest: {
+        name: 'Veyra云',
+        short_name: 'Veyra云',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#f8f8f8',
+        background_color: '#f8f8f8',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // the shell and every page's chunk, so any screen opens without a network
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // the server's own pages (agreements, pictures) and every API call go to the network
+        navigateFallbackDenylist: API_AREAS.map(area => new RegExp(`^/${area}(/|$)`)),
+        // only precached files are answered from the cache: API replies are never stored
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

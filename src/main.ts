@@ -1,5 +1,7 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import { registerSW } from 'virtual:pwa-register'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { config } from './common/config'
@@ -10,3 +12,7 @@ import './static/styles/app.css'
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
 
 createApp(App).use(createPinia()).mount('#app')
+
+// The offline copy of the app: a new build waits in the background and takes over at the next
+// launch, so a running app never changes under the user's hands.
+if (import.meta.env.PROD) void registerSW({ immediate: true, onRegisterError: () => undefined })

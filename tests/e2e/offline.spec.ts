@@ -1,0 +1,95 @@
+// The app is installable and keeps a copy of itself: after one visit it opens without a network,
+// and what needs the server says the network is missing. API replies never come from that copy.
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+test.use({ serviceWorkers: 'allow' })
+
+const HOME = 'pages/a_index/index'
+const toast = (page: Page) => page.locator('.van-toast__text')
+
+/** Waits until the offline copy is installed and active for this page's scope. */
+async function offlineCopyReady(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready
+    if (registration.active?.state !== 'activated') {
+      await new Promise<void>(resolve => registration.active!.addEventListener('statechange', function wait() {
+        if (this.state === 'activated') resolve()
+      }))
+    }
+  })
+}
+
+test.describe('installable', () => {
+  test('the manifest names the app, opens it standalone and lists icons that load', async ({ app, page, request }) => {
+    await app.open('', { signedIn: false })
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const manifestUrl = new URL(href!, page.url())
+    const manifest = await (await request.get(manifestUrl.href)).json()
+    expect(manifest).toMatchObject({ name: 'Veyra云', short_name: expect.any(String), display: 'standalone', start_url: expect.any(String) })
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i)
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i)
+    const sizes = manifest.icons.map((i: { sizes: string; purpose?: string }) => `${i.sizes} ${i.purpose ?? 'any'}`)
+    expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']))
+    const icons = [
+      ...manifest.icons.map((i: { src: string }) => new URL(i.src, manifestUrl).href),
+      ...(await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll(links => links.map(l => (l as HTMLLinkElement).href))),
+    ]
+    expect(icons.length).toBeGreaterThanOrEqual(5)
+    for (const icon of icons) {
+      const res = await request.get(icon)
+      expect(res.status(), icon).toBe(200)
+      expect(res.headers()['content-type'], icon).toMatch(/^image\/(png|svg\+xml)/)
+    }
+  })
+})
+
+test.describe('offline', () => {
+  test('after one visit a reload without a network opens the app, and the home screen says the network is missing', async ({ app, page, context }) => {
+    await app.open(HOME)
+    await expect(page.getByText('我的收益')).toBeVisible()
+    await offlineCopyReady(page)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.locator('.tabbar')).toBeVisible()
+    await expect.poll(() => app.route()).toBe(HOME)
+    await expect(toast(page).first()).toHaveText('网络异常，请检查网络后重试')
+  })
+
+  test('a screen first opened offline still loads its code from the copy', async ({ app, page, context }) => {
+    await app.open(HOME)
+    await expect(page.getByText('我的收益')).toBeVisible()
+    await offlineCopyReady(page)
+
+    await context.setOffline(true)
+    await page.reload()
+    // the node list's chunk was never loaded online: it comes from the precache
+    await page.locator('.tabbar').getByText('节点').click()
+    await expect.poll(() => app.route()).toBe('pages/b_node/index')
+    await expect(page.locator('.page-host:visible[data-page="pages/b_node/index"]')).toHaveCount(1)
+    await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
+  })
+
+  test('API replies are never answered from the copy', async ({ app, demo, page, context }) => {
+    await app.open(HOME)
+    await expect(page.getByText('我的收益')).toBeVisible()
+    await offlineCopyReady(page)
+    await page.reload()
+    await expect(page.getByText('我的收益')).toBeVisible()
+    // controlled by the copy now; an API call while offline must fail rather than replay
+    await context.setOffline(true)
+    const answer = await page.evaluate(async () => {
+      try {
+        const res = await fetch('./user/home/getSum')
+        return `status ${res.status}`
+      } catch {
+        return 'no reply'
+      }
+    })
+    expect(answer).toBe('no reply')
+    await context.setOffline(false)
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    expect((await demo.log('/user/home/getSum')).length).toBeGreaterThanOrEqual(2)
+  })
+})
