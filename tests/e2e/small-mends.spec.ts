@@ -36,3 +36,29 @@ test.describe('a slow reply shows loading, and the empty state only once an empt
     })
   }
 })
+
+test.describe('income details chart', () => {
+  const INCOME = 'pages/a_index/aa_income_details/index'
+  const chartCard = (app: App) => app.top().locator('section').filter({ hasText: '收益趋势图' })
+
+  test('an empty month says so over the chart frame', async ({ app, demo }) => {
+    await demo.override({ path: '/user/home/getMonthFlow', reply: ok({ items: [] }), delayMs: SLOW_MS })
+    await app.open(INCOME)
+    await expect(loadingSign(app)).toBeVisible()
+    await expect(chartCard(app).getByText('暂无收益数据')).toHaveCount(0)
+    await expect(chartCard(app).getByText('暂无收益数据')).toBeVisible()
+    await expect(app.top().getByText('暂无收益明细')).toBeVisible()
+  })
+
+  test('a month with income draws the chart without the empty line', async ({ app, demo }) => {
+    const items = [
+      { settleDate: '2026-12-02', sumfee: 1.5, date: '2026-12-02' },
+      { settleDate: '2026-12-01', sumfee: 2, date: '2026-12-01' },
+    ]
+    await demo.override({ path: '/user/home/getMonthFlow', reply: ok({ items }) })
+    await app.open(INCOME)
+    await expect(app.top().locator('[data-test="day-row"]')).toHaveCount(2)
+    await expect(chartCard(app).locator('.echart')).toBeVisible()
+    await expect(chartCard(app).getByText('暂无收益数据')).toHaveCount(0)
+  })
+})
