@@ -62,3 +62,37 @@ test.describe('income details chart', () => {
     await expect(chartCard(app).getByText('暂无收益数据')).toHaveCount(0)
   })
 })
+
+test.describe('tapping 我已阅读并同意 acts as the consent mark', () => {
+  const screens = [
+    { screen: 'login', route: 'pages/login/index', opensItself: (project: string) => project === 'iphone' },
+    { screen: 'registration', route: 'pages/login/register/index', opensItself: () => true },
+  ]
+  for (const { screen, route, opensItself } of screens) {
+    test(screen, async ({ app, demo, page }, info) => {
+      // signed out, the launch's update check is refused and that relaunches the login page
+      await demo.override({ path: '/user/config/appversion/getVersion', reply: ok([]) })
+      await app.open(route, { signedIn: false })
+      const top = app.top()
+      const words = top.getByText('我已阅读并同意', { exact: true })
+      const mark = top.getByRole('checkbox', { name: '同意协议' })
+      const dialog = page.locator('.consent-dialog:visible')
+      await expect(words).toBeVisible()
+      if (opensItself(info.project.name)) {
+        await expect(dialog).toBeVisible()
+        await dialog.getByRole('button', { name: '不同意' }).click()
+      }
+      await expect(dialog).toHaveCount(0)
+
+      await words.click() // not agreed: asks through the dialog
+      await expect(dialog).toBeVisible()
+      await expect(mark).toHaveAttribute('aria-checked', 'false')
+      await dialog.getByRole('button', { name: '同意', exact: true }).click()
+      await expect(mark).toHaveAttribute('aria-checked', 'true')
+
+      await words.click() // agreed: withdraws
+      await expect(mark).toHaveAttribute('aria-checked', 'false')
+      await expect(dialog).toHaveCount(0)
+    })
+  }
+})
