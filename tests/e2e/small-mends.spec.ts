@@ -1,5 +1,5 @@
 // Small things a user meets on a slow network, after signing in and on odd data.
-import { test, expect, type App } from './fixtures'
+import { test, expect, DEMO_PASSWORD, DEMO_PHONE, type App } from './fixtures'
 
 test.use({ permissions: ['notifications'] })
 
@@ -95,4 +95,20 @@ test.describe('tapping 我已阅读并同意 acts as the consent mark', () => {
       await expect(dialog).toHaveCount(0)
     })
   }
+})
+
+test('the unread badge shows right after signing in', async ({ app, demo, page }, info) => {
+  await demo.override({ path: '/user/config/appversion/getVersion', reply: ok([]) })
+  await demo.override({ path: '/common/push/getPushNum', reply: ok({ sum: 5, force: 0, tip: '', detail: [] }) })
+  await app.open('pages/login/index', { signedIn: false })
+  const dialog = page.locator('.consent-dialog:visible')
+  if (info.project.name !== 'iphone') await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await dialog.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => app.route()).toBe('pages/a_index/index')
+  const mine = app.top().locator('.tabbar .item').filter({ hasText: '我的' })
+  await expect(mine.locator('.van-badge')).toHaveText('5')
+  expect(await demo.log('/common/push/getPushNum')).toHaveLength(1)
 })
