@@ -80,6 +80,12 @@ export async function handlePushNum(): Promise<void> {
   }
 }
 
+/** A new session's unread count is asked for at once: the badge would otherwise wait for the
+ *  next return to the foreground. */
+export function onSignedIn() {
+  void handlePushNum()
+}
+
 export async function getQuanxian(): Promise<void> {
   const platform = globalData.platform
   if (platform !== 'ios' && platform !== 'android') return

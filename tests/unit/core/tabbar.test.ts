@@ -66,12 +66,17 @@ describe('the bar', () => {
     [0, ''],
     [5, '5'],
     [120, '99+'],
-  ])('pushSum %i shows the badge %j, read when the bar is created', async (sum, shown) => {
+  ])('pushSum %i shows the badge %j, and the badge follows later counts', async (sum, shown) => {
     globalData.pushSum = sum
     const w = mount(Tabbar, { props: { page: 'mine' } })
-    globalData.pushSum = 1 // later changes wait for the page to be created again
     await flushPromises()
     expect(badge(w)).toBe(shown)
+    globalData.pushSum = 3 // say, counted after a sign-in
+    await flushPromises()
+    expect(badge(w)).toBe('3')
+    globalData.pushSum = 0 // every message read
+    await flushPromises()
+    expect(badge(w)).toBe('')
   })
 
   test.each([
