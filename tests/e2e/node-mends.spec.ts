@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 
 test.use({ permissions: ['notifications'] })
 
+const LIST = 'pages/b_node/index'
 const DETAILS = 'pages/b_node/bb_node_details/index'
 const ok = (data: unknown) => ({ code: 0, message: '', data })
 const toast = (page: Page) => page.locator('.van-toast__text')
@@ -116,5 +117,69 @@ test.describe('what was saved shows at once', () => {
     await expect(app.top().getByText('设备状态: 儿童锁')).toBeVisible()
     await expect(pen(app)).toBeVisible()
     await expect(app.top().getByText('节点信息加载失败')).toHaveCount(0)
+  })
+})
+
+test.describe('a search that finds nothing', () => {
+  const cards = (app: App) => app.top().locator('.node-card')
+  const listCalls = async (demo: Demo) => (await demo.log('/user/node/getList')).map(r => r.query)
+  const search = (app: App) => app.top().getByPlaceholder('搜索节点名称或设备SN')
+  const filterDot = (app: App) => app.top().getByLabel('已筛选')
+
+  test('a keyword without match says so; "清除筛选" empties the field and lists every node', async ({ app, demo }) => {
+    await app.open(LIST)
+    await expect(cards(app).first()).toBeVisible()
+    await search(app).fill('无此节点zz')
+    await search(app).blur()
+    await expect(app.top().getByText('没有符合条件的节点')).toBeVisible()
+    await expect(app.top().getByText('去绑定')).toHaveCount(0)
+    await expect(app.top().getByText('暂无节点数据')).toHaveCount(0)
+
+    await demo.clearLog()
+    await app.top().getByRole('button', { name: '清除筛选' }).click()
+    await expect(cards(app).first()).toBeVisible()
+    await expect(search(app)).toHaveValue('')
+    expect((await listCalls(demo)).map(q => q.name)).toEqual([''])
+  })
+
+  test('a filter from the panel: the dot on "筛选", the no-match line, and clearing resets the panel', async ({ app, demo, page }) => {
+    await demo.override({ path: '/user/node/getList', reply: ok({ items: [], total: 0, page: 1, pageSize: 30 }), times: 1 })
+    await app.open(`${LIST}?status=offline`) // as the home screen opens it
+    await expect(app.top().getByText('没有符合条件的节点')).toBeVisible()
+    await expect(filterDot(app)).toBeVisible()
+
+    await app.top().getByRole('button', { name: '清除筛选' }).click()
+    await expect(cards(app).first()).toBeVisible()
+    await expect(filterDot(app)).toHaveCount(0)
+    expect((await listCalls(demo)).at(-1)).toMatchObject({ name: '', status: '', userNodeTypeId: '', operationMode: '1', tags: '' })
+    await app.top().getByText('筛选', { exact: true }).click()
+    const sheet = page.locator('.filter-sheet')
+    const chosen = (title: string) => sheet.locator('section').filter({ has: page.getByRole('heading', { name: title }) }).locator('.chip.on')
+    await expect(chosen('状态')).toHaveText('全部')
+
+    await sheet.getByText('分成设备').click()
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect(filterDot(app)).toBeVisible()
+  })
+
+  test('without a filter an empty list still offers binding', async ({ app, demo }) => {
+    await demo.override({ path: '/user/node/getList', reply: ok({ items: [], total: 0, page: 1, pageSize: 30 }) })
+    await app.open(LIST)
+    await expect(app.top().getByText('暂无节点数据')).toBeVisible()
+    await expect(app.top().getByRole('button', { name: '去绑定' })).toBeVisible()
+    await expect(app.top().getByText('没有符合条件的节点')).toHaveCount(0)
+    await expect(filterDot(app)).toHaveCount(0)
+  })
+
+  test('the search field has a clear button that applies the empty keyword', async ({ app, demo }) => {
+    await app.open(LIST)
+    await search(app).fill('节点')
+    await search(app).blur()
+    await expect.poll(async () => (await listCalls(demo)).at(-1)?.name).toBe('节点')
+    const clear = app.top().locator('.search .van-field__clear')
+    await expect(clear).toBeVisible() // shown without focus too
+    await clear.tap()
+    await expect(search(app)).toHaveValue('')
+    await expect.poll(async () => (await listCalls(demo)).at(-1)?.name).toBe('')
   })
 })
