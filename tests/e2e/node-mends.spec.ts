@@ -6,6 +6,7 @@ test.use({ permissions: ['notifications'] })
 
 const LIST = 'pages/b_node/index'
 const DETAILS = 'pages/b_node/bb_node_details/index'
+const MB = 1048576
 const ok = (data: unknown) => ({ code: 0, message: '', data })
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -181,5 +182,45 @@ test.describe('a search that finds nothing', () => {
     await clear.tap()
     await expect(search(app)).toHaveValue('')
     await expect.poll(async () => (await listCalls(demo)).at(-1)?.name).toBe('')
+  })
+})
+
+test.describe('layout: whole serials, empty sections that say so', () => {
+  const card = (deviceId: string) => ({
+    id: 9100, nodeName: '书房', status: 'online', stage: 'inService', yesMoney: '1.25', userId: -1, deviceId,
+    createTime: '2026-01-02 03:04:05', userNodeGroupName: '客厅', tags: [], isp: '电信', natType: 'nat1', lanIsUpnp: 1, ipv6Status: 0,
+  })
+
+  for (const serial of ['UMST8413D6Y6SL7QX2KA', 'UM2486X86SERVER0000000000001234567']) {
+    test(`a ${serial.length}-character serial shows whole on its card`, async ({ app, demo }) => {
+      await demo.override({ path: '/user/node/getList', reply: ok({ items: [card(serial)], total: 1, page: 1, pageSize: 30 }) })
+      await app.open(LIST)
+      const value = app.top().locator('.node-card .facts .value').first()
+      await expect(value).toHaveText(serial)
+      const cut = await value.evaluate(el => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1)
+      expect(cut).toBe(false)
+      await expect(app.top().locator('.node-card .facts .value').nth(2)).toHaveText('客厅')
+    })
+  }
+
+  test('no partition, no dispatch and no finding each say there is nothing', async ({ app, demo }) => {
+    await openWith(app, demo, {
+      disk: {}, dispatchType: 0, lanRemoteIpv6Addr: '240e::1', lanupnpIp: '10.0.0.2', uSpeed: 100 * MB, natType: 'nat1',
+    })
+    const top = app.top()
+    await expect(top.locator('.line').filter({ hasText: '调度类型：' })).toContainText('暂无信息')
+    await expect(top.locator('section').filter({ hasText: '诊断信息' })).toContainText('暂无诊断问题')
+    await expect(top.locator('section').filter({ hasText: '设备信息' })).toContainText('暂无信息')
+  })
+
+  test('a section with something in it shows no such line', async ({ app, demo }) => {
+    await openWith(app, demo, {
+      disk: { partitionList: [{ usedSize: 1073741824, totalSize: 4 * 1073741824 }] }, dispatchType: 1, natType: 'nat4',
+    })
+    const top = app.top()
+    await expect(top.getByText('sdp:1.00GB/4.00GB')).toBeVisible()
+    await expect(top.getByText('NAT类型差')).toBeVisible()
+    await expect(top.getByText('暂无信息')).toHaveCount(0)
+    await expect(top.getByText('暂无诊断问题')).toHaveCount(0)
   })
 })
