@@ -1,11 +1,12 @@
 // Node list, node details and groups: what a user on a slow network or with many nodes meets.
 import { test, expect, type App, type Demo } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 test.use({ permissions: ['notifications'] })
 
 const LIST = 'pages/b_node/index'
 const DETAILS = 'pages/b_node/bb_node_details/index'
+const GROUPS = 'pages/z_group/index'
 const MB = 1048576
 const ok = (data: unknown) => ({ code: 0, message: '', data })
 const toast = (page: Page) => page.locator('.van-toast__text')
@@ -223,4 +224,41 @@ test.describe('layout: whole serials, empty sections that say so', () => {
     await expect(top.getByText('暂无信息')).toHaveCount(0)
     await expect(top.getByText('暂无诊断问题')).toHaveCount(0)
   })
+})
+
+test.describe('names the server would refuse', () => {
+  /** Types a name longer than the limit: the field keeps the limit's length. */
+  async function typeLong(field: Locator, limit: number) {
+    await field.fill('长'.repeat(limit + 6))
+    await expect(field).toHaveValue('长'.repeat(limit))
+  }
+
+  test('a group name on the groups screen stops at 20, with a counter, and is created', async ({ app, demo, page }) => {
+    await app.open(GROUPS)
+    await app.top().getByText('+ 新增分组').click()
+    const editor = page.locator('.group-editor')
+    await typeLong(editor.getByPlaceholder('分组名称'), 20)
+    await expect(editor.getByText('20/20')).toBeVisible()
+    await editor.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('新建成功')
+    expect((await demo.log('/user/node/saveType')).map(r => r.body)).toEqual([{ id: '', groupName: '长'.repeat(20) }])
+  })
+
+  for (const [field, title, placeholder, limit, member] of [
+    ['name', '编辑节点名称', '请输入节点名称', 30, 'nodeName'],
+    ['remark', '编辑备注信息', '请输入备注信息', 200, 'remark'],
+  ] as const) {
+    test(`a node ${field} stops at ${limit}, with a counter, and is saved`, async ({ app, demo, page }) => {
+      const rec = await findRecord(demo)
+      await app.open(`${DETAILS}?nodeId=${rec.id}`)
+      if (field === 'name') await pen(app).click()
+      else await app.top().getByText('备注：').click()
+      const sheet = page.locator('.sheet').filter({ hasText: title })
+      await typeLong(sheet.getByPlaceholder(placeholder), limit)
+      await expect(sheet.getByText(`${limit}/${limit}`)).toBeVisible()
+      await sheet.getByRole('button', { name: '确定' }).click()
+      await expect(toast(page)).toHaveText('修改成功')
+      expect((await demo.log('/user/node/save')).map(r => r.body)).toEqual([{ id: String(rec.id), [member]: '长'.repeat(limit) }])
+    })
+  }
 })
