@@ -156,7 +156,7 @@ test.describe('node details', () => {
     })
     const top = app.top()
     await expect(top.locator('.facts').getByText('1970-01-01 08:00:00')).toBeVisible()
-    await expect(top.locator('.line').filter({ hasText: '调度类型：' }).locator('.text')).toHaveText('')
+    await expect(top.locator('.line').filter({ hasText: '调度类型：' }).locator('.text')).toHaveText('暂无信息') // no dispatch mode
     await expect(top.locator('.stage')).toHaveText('验收未通过')
     await expect(top.locator('.chip')).toHaveText(['未开启IPV6'])
     await expect(top.locator('.row').filter({ hasText: 'IP归属' }).locator('.value')).toHaveText('浙江省杭州市')

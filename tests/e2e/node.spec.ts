@@ -329,18 +329,18 @@ test.describe('groups on the node list', () => {
     expect((await demo.log('/user/node/delType'))[0].body).toEqual({ id: rename.id })
   })
 
-  test('a long name goes out whole: the field sets no length of its own', async ({ app, demo, page }) => {
+  test('a long name stops at the platform\'s 20 with a counter, and those 20 go out whole', async ({ app, demo, page }) => {
     const name = '一个非常非常长的分组名称'.repeat(3) // 36 characters; the platform allows 20
     await app.open(LIST)
     await app.top().getByRole('tab', { name: /分组/ }).click()
     await app.top().getByText('新建分组').click()
     const editor = page.locator('.group-editor')
     await editor.getByPlaceholder('请填写分组名称').fill(name)
-    await expect(editor.getByPlaceholder('请填写分组名称')).toHaveValue(name)
+    await expect(editor.getByPlaceholder('请填写分组名称')).toHaveValue(name.slice(0, 20))
+    await expect(editor.getByText('20/20')).toBeVisible()
     await editor.getByRole('button', { name: '确定' }).click()
-    await expect(toast(page)).toHaveText('分组名称不能超过20个字符')
-    expect((await demo.log('/user/node/saveType')).map(r => r.body)).toEqual([{ typeName: name }])
-    await expect(editor).toBeVisible()
+    await expect(toast(page)).toHaveText('新建成功')
+    expect((await demo.log('/user/node/saveType')).map(r => r.body)).toEqual([{ typeName: name.slice(0, 20) }])
   })
 
   test('cancelling the delete dialog sends nothing', async ({ app, demo, page }) => {

@@ -12,3 +12,6 @@ export function groupsFromData(data: unknown): GroupSummary[] {
   if (Array.isArray(data)) return recordsOf<GroupSummary>(data)
   return recordsOf<GroupSummary>((data as { items?: unknown } | null | undefined)?.items)
 }
+
+/** The longest group name the platform takes. */
+export const GROUP_NAME_MAX = 20

@@ -4,7 +4,8 @@ import { buildTagMap, displayedTags, tagList } from '@/components/node/tags'
 import { groupsFromData, groupsFromItems } from '@/components/node/groups'
 import { endByTotal as isLastPage, mergePage } from '@/composables/usePagedList'
 import {
-  choose, filterFromPanel, isChosen, listRequest, panelFrom, panelFromQuery, panelSections, resetPanel, toggleTag, type PanelState,
+  choose, filterFromPanel, isChosen, listRequest, narrows, noFilter, panelFrom, panelFromQuery, panelOn, panelSections, resetPanel, toggleTag,
+  type PanelState,
 } from '@/pages/b_node/components/filter'
 import { bindDate, idLabel, onOff } from '@/pages/b_node/components/card'
 import { userIdOf as storedUserId } from '@/common/session'
@@ -108,6 +109,25 @@ describe('filter to list request', () => {
   test('reset clears every section but keeps the keyword', () => {
     const state = panel({ keyword: 'box', status: 'unknown', group: 4, tag: ['x'], operationMode: 2, yesterdayFeeOrder: 2, deviceGroupId: 1 })
     expect(resetPanel(state)).toEqual({ ...panelFrom({}), keyword: 'box' })
+  })
+
+  // "筛选" marks any panel choice; an empty list blames the filter only when it can leave nodes out
+  test.each([
+    [{}, false, false],
+    [{ keyword: 'UM24' }, false, true],
+    [{ yesterdayFeeOrder: 1 }, true, false],
+    [{ status: 'offline' }, true, true],
+    [{ deviceGroupId: 3 }, true, true],
+    [{ group: '8' }, true, true],
+    [{ operationMode: 2 }, true, true],
+    [{ tag: ['x'] }, true, true],
+  ])('panel %j: 筛选 marked %s, narrows %s', (over, marked, narrowing) => {
+    const f = filterFromPanel(panel(over))
+    expect([panelOn(f), narrows(f)]).toEqual([marked, narrowing])
+  })
+
+  test('clearing gives the filter of a screen opened without parameters', () => {
+    expect(noFilter()).toEqual(filterFromPanel(panelFromQuery({})))
   })
 
   test.each([

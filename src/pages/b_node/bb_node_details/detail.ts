@@ -11,6 +11,9 @@ export const LOW_BANDWIDTH_MBPS = 30
 const finite = (v: unknown): number | undefined => numberOr(v, undefined)
 const empty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
+/** The longest name and remark the platform takes. */
+export const TEXT_MAX = { name: 30, remark: 200 } as const
+
 /** Rounded to two decimals, trailing zeros dropped: 29.999999 → 30, 29.5 → 29.5. */
 export const round2 = (n: number) => Math.round(n * 100) / 100
 

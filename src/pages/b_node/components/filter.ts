@@ -86,6 +86,26 @@ export function filterFromPanel(p: PanelState): AppliedFilter {
   }
 }
 
+/** The filter of a screen opened without parameters, and of "清除筛选". */
+export const noFilter = (): AppliedFilter => filterFromPanel(panelFrom({}))
+
+/** Any panel choice differs from its default; the keyword has a field of its own. */
+export function panelOn(f: AppliedFilter): boolean {
+  const d = noFilter()
+  return (
+    !sameId(f.deviceGroupId, d.deviceGroupId) ||
+    f.status !== d.status ||
+    !sameId(f.groupId, d.groupId) ||
+    f.operationMode !== d.operationMode ||
+    f.yesterdayFeeOrder !== d.yesterdayFeeOrder ||
+    f.tags.length > 0
+  )
+}
+
+/** The filter can leave nodes out: an empty list then says nothing matched, not that the user has
+ *  no node. The order leaves every node in. */
+export const narrows = (f: AppliedFilter) => f.keyword !== '' || panelOn({ ...f, yesterdayFeeOrder: noFilter().yesterdayFeeOrder })
+
 /** The fields of /user/node/getList, all of them always present. */
 export function listRequest(f: AppliedFilter, page: number) {
   return {
