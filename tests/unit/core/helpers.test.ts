@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { contrast, inkOn } from '@/common/ink'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { dateFromToday, encryptPassword } from '@/common/request'
 import { compareVersions } from '@/app/lifecycle'
@@ -92,4 +93,25 @@ describe('money and time formatting', () => {
 test('rpx lengths become fractions of the phone column width', () => {
   expect(toCss('30rpx 0 -12.5rpx')).toBe('calc(var(--rpx) * 30) 0 calc(var(--rpx) * -12.5)')
   expect(toCss('1px solid')).toBe('1px solid')
+})
+
+describe('ink on a coloured badge', () => {
+  test.each([
+    ['#65C97A', '#1d2129'], // the stage greens and oranges are light: dark ink
+    ['#FFB151', '#1d2129'],
+    ['#E7615B', '#1d2129'],
+    ['#0000ff', '#ffffff'],
+    ['#1a6fc4', '#ffffff'],
+    ['#fff', '#1d2129'],
+    ['rgb(1,2,3)', '#ffffff'], // not a hex colour: white, as before
+    [undefined, '#ffffff'],
+  ])('%s takes %s', (bg, ink) => expect(inkOn(bg)).toBe(ink))
+
+  test('the chosen ink reads at 4.5:1 on every stage colour', () => {
+    const lum = (hex: string) => {
+      const v = [1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16) / 255).map(c => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * v[0] + 0.7152 * v[1] + 0.0722 * v[2]
+    }
+    for (const bg of ['#65C97A', '#FFB151', '#E7615B']) expect(contrast(lum(bg), lum(inkOn(bg)))).toBeGreaterThanOrEqual(4.5)
+  })
 })
