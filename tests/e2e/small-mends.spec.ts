@@ -6,6 +6,14 @@ test.use({ permissions: ['notifications'] })
 const ok = (data: unknown) => ({ code: 0, message: '', data })
 const SLOW_MS = 3000
 
+/** The demo user's first node: its id and its details record, as the server sends them. */
+async function firstNode(demo: Demo): Promise<{ id: number; record: Record<string, unknown> }> {
+  const auth = JSON.stringify(await demo.signIn())
+  const q = { name: '', deviceGroupId: '', status: '', userNodeTypeId: '', operationMode: 1, page: 1, pageSize: 30, yesterdayFeeOrder: 0, tags: '' }
+  const id = (await demo.api('GET', '/user/node/getList', q, auth)).data.items[0].id
+  return { id, record: (await demo.api('GET', '/user/node/getDetail', { id }, auth)).data.items }
+}
+
 /** The screen's own loading sign (not the request's blocking mask). */
 const loadingSign = (app: App) => app.top().getByRole('status').filter({ hasText: '加载中' })
 
@@ -114,15 +122,8 @@ test('the unread badge shows right after signing in', async ({ app, demo, page }
 })
 
 test.describe('a page opened by a link as the only page offers the way home', () => {
-  /** The id of the demo user's first node. */
-  async function firstNodeId(demo: Demo): Promise<number> {
-    const auth = JSON.stringify(await demo.signIn())
-    const q = { name: '', deviceGroupId: '', status: '', userNodeTypeId: '', operationMode: 1, page: 1, pageSize: 30, yesterdayFeeOrder: 0, tags: '' }
-    return (await demo.api('GET', '/user/node/getList', q, auth)).data.items[0].id
-  }
-
   const cases: { screen: string; route: (demo: Demo) => Promise<string>; signedIn: boolean; lands: string }[] = [
-    { screen: 'node details (the native bar)', route: async demo => `pages/b_node/bb_node_details/index?nodeId=${await firstNodeId(demo)}`, signedIn: true, lands: 'pages/a_index/index' },
+    { screen: 'node details (the native bar)', route: async demo => `pages/b_node/bb_node_details/index?nodeId=${(await firstNode(demo)).id}`, signedIn: true, lands: 'pages/a_index/index' },
     { screen: 'the bill (its own header)', route: async () => 'pages/a_index/bb_bill/index', signedIn: true, lands: 'pages/a_index/index' },
     { screen: 'registration, signed out', route: async () => 'pages/login/register/index', signedIn: false, lands: 'pages/login/index' },
   ]
@@ -162,4 +163,13 @@ test.describe('a page opened by a link as the only page offers the way home', ()
       await expect(app.top().getByRole('button', { name: /^返回/ })).toHaveCount(0)
     })
   }
+})
+
+test('node details with a bind time no date can hold shows "-", not NaN', async ({ app, demo }) => {
+  const { id, record } = await firstNode(demo)
+  await demo.override({ path: '/user/node/getDetail', reply: ok({ items: { ...record, createTime: 1e21 } }), times: 5 })
+  await app.open(`pages/b_node/bb_node_details/index?nodeId=${id}`)
+  const row = app.top().locator('.facts > div').filter({ hasText: '绑定时间' })
+  await expect(row.locator('.value')).toHaveText('-')
+  await expect(app.top().getByText(/NaN/)).toHaveCount(0)
 })
