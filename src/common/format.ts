@@ -28,11 +28,12 @@ export function money(value: unknown): string {
   return fenToYuan(yuanToFen(value))
 }
 
-/** Unix seconds in local time as "YYYY-MM-DD HH:mm:ss" (or a shorter pattern); "-" when absent. */
+/** Unix seconds in local time as "YYYY-MM-DD HH:mm:ss" (or a shorter pattern); "-" when absent
+ *  or when it cannot be read as a time (not a number, blank, or beyond what a date can hold). */
 export function formatTime(seconds: unknown, pattern: 'datetime' | 'date' | 'minute' = 'datetime'): string {
-  const n = Number(seconds)
-  if (seconds === null || seconds === undefined || seconds === '' || !Number.isFinite(n)) return '-'
-  const d = new Date(n * 1000)
+  const readable = typeof seconds === 'number' || (typeof seconds === 'string' && seconds.trim() !== '')
+  const d = new Date(readable ? Number(seconds) * 1000 : NaN)
+  if (Number.isNaN(d.getTime())) return '-'
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
   if (pattern === 'date') return date
   const minute = `${date} ${two(d.getHours())}:${two(d.getMinutes())}`

@@ -1,10 +1,18 @@
 // Small things a user meets on a slow network, after signing in and on odd data.
-import { test, expect, DEMO_PASSWORD, DEMO_PHONE, type App } from './fixtures'
+import { test, expect, DEMO_PASSWORD, DEMO_PHONE, type App, type Demo } from './fixtures'
 
 test.use({ permissions: ['notifications'] })
 
 const ok = (data: unknown) => ({ code: 0, message: '', data })
 const SLOW_MS = 3000
+
+/** The demo user's first node: its id and its details record, as the server sends them. */
+async function firstNode(demo: Demo): Promise<{ id: number; record: Record<string, unknown> }> {
+  const auth = JSON.stringify(await demo.signIn())
+  const q = { name: '', deviceGroupId: '', status: '', userNodeTypeId: '', operationMode: 1, page: 1, pageSize: 30, yesterdayFeeOrder: 0, tags: '' }
+  const id = (await demo.api('GET', '/user/node/getList', q, auth)).data.items[0].id
+  return { id, record: (await demo.api('GET', '/user/node/getDetail', { id }, auth)).data.items }
+}
 
 /** The screen's own loading sign (not the request's blocking mask). */
 const loadingSign = (app: App) => app.top().getByRole('status').filter({ hasText: '加载中' })
@@ -111,4 +119,57 @@ test('the unread badge shows right after signing in', async ({ app, demo, page }
   const mine = app.top().locator('.tabbar .item').filter({ hasText: '我的' })
   await expect(mine.locator('.van-badge')).toHaveText('5')
   expect(await demo.log('/common/push/getPushNum')).toHaveLength(1)
+})
+
+test.describe('a page opened by a link as the only page offers the way home', () => {
+  const cases: { screen: string; route: (demo: Demo) => Promise<string>; signedIn: boolean; lands: string }[] = [
+    { screen: 'node details (the native bar)', route: async demo => `pages/b_node/bb_node_details/index?nodeId=${(await firstNode(demo)).id}`, signedIn: true, lands: 'pages/a_index/index' },
+    { screen: 'the bill (its own header)', route: async () => 'pages/a_index/bb_bill/index', signedIn: true, lands: 'pages/a_index/index' },
+    { screen: 'registration, signed out', route: async () => 'pages/login/register/index', signedIn: false, lands: 'pages/login/index' },
+  ]
+  for (const c of cases) {
+    test(c.screen, async ({ app, demo, page }) => {
+      if (!c.signedIn) await demo.override({ path: '/user/config/appversion/getVersion', reply: ok([]) })
+      await app.open(await c.route(demo), { signedIn: c.signedIn })
+      const top = app.top()
+      await expect(top.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
+      const home = top.getByRole('button', { name: '返回首页' })
+      await expect(home).toBeVisible()
+      // registration asks for consent as it opens
+      if (!c.signedIn) await page.locator('.consent-dialog:visible').getByRole('button', { name: '不同意' }).click()
+      await home.click()
+      await expect.poll(() => app.route()).toBe(c.lands)
+    })
+  }
+
+  test('a page pushed over another keeps its back arrow', async ({ app }) => {
+    await app.open('pages/a_index/index')
+    await app.top().getByRole('link', { name: '历史对账单' }).click()
+    await expect.poll(() => app.route()).toBe('pages/a_index/bb_bill/index')
+    const top = app.top()
+    await expect(top.getByRole('button', { name: '返回首页' })).toHaveCount(0)
+    await top.getByRole('button', { name: '返回', exact: true }).click()
+    await expect.poll(() => app.route()).toBe('pages/a_index/index')
+  })
+
+  for (const [screen, route, signedIn, shown] of [
+    ['a tab page', 'pages/b_node/index', true, '添加设备'],
+    ['the login page', 'pages/login/index', false, '立即登录'],
+  ] as const) {
+    test(`${screen} offers neither`, async ({ app, demo }) => {
+      if (!signedIn) await demo.override({ path: '/user/config/appversion/getVersion', reply: ok([]) })
+      await app.open(route, { signedIn })
+      await expect(app.top().getByText(shown, { exact: true })).toBeVisible()
+      await expect(app.top().getByRole('button', { name: /^返回/ })).toHaveCount(0)
+    })
+  }
+})
+
+test('node details with a bind time no date can hold shows "-", not NaN', async ({ app, demo }) => {
+  const { id, record } = await firstNode(demo)
+  await demo.override({ path: '/user/node/getDetail', reply: ok({ items: { ...record, createTime: 1e21 } }), times: 5 })
+  await app.open(`pages/b_node/bb_node_details/index?nodeId=${id}`)
+  const row = app.top().locator('.facts > div').filter({ hasText: '绑定时间' })
+  await expect(row.locator('.value')).toHaveText('-')
+  await expect(app.top().getByText(/NaN/)).toHaveCount(0)
 })

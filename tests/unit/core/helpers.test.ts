@@ -88,6 +88,26 @@ describe('money and time formatting', () => {
     expect(formatTime(undefined)).toBe('-')
     expect(formatTime('oops')).toBe('-')
   })
+
+  test.each([
+    ['seconds past what a date holds', 1e21],
+    ['seconds before what a date holds', -1e21],
+    ['infinity', Infinity],
+    ['NaN', NaN],
+    ['a blank text', '  '],
+    ['null', null],
+    ['true', true],
+    ['an empty list', []],
+    ['a record', {}],
+  ])('%s shows "-", never "NaN"', (_, seconds) => {
+    for (const pattern of ['datetime', 'date', 'minute'] as const) expect(formatTime(seconds, pattern)).toBe('-')
+  })
+
+  test('seconds as a text are read, and so is the last second a date holds', () => {
+    const seconds = new Date(2026, 0, 2, 3, 4, 5).getTime() / 1000
+    expect(formatTime(String(seconds))).toBe('2026-01-02 03:04:05')
+    expect(formatTime(8.64e12, 'date')).toMatch(/^275760-09-1[23]$/)
+  })
 })
 
 test('rpx lengths become fractions of the phone column width', () => {

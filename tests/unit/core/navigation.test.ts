@@ -29,7 +29,8 @@ vi.mock('@/routes', async () => {
     route('pages/detail'),
     route('pages/edit'),
   ]
-  return { routes, ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
+  const TAB_PAGES = routes.filter(r => 'tab' in r).map(r => `/${r.path}`)
+  return { routes, TAB_PAGES, ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
 })
 
 import PageHost from '@/components/PageHost.vue'
