@@ -43,6 +43,11 @@ describe('user info and configuration', () => {
     expect(newer(data.edition_number, CLIENT_VERSION)).toBe(false)
   })
 
+  test('the version is answered signed out too: the app asks at every launch, before any sign-in', async () => {
+    const res = await app.inject({ method: 'GET', url: '/user/config/appversion/getVersion?system=0', headers: { Authorization: '' } })
+    expect(res.json()).toMatchObject({ code: 0, data: { edition_number: expect.any(String) } })
+  })
+
   test.each([
     ['a newer version', { edition_number: '2.2.0', edition_issue: 1, edition_force: 1, edition_silence: 0, package_type: 0, describe: 'x', edition_url: 'http://x/a.apk' }],
     ['nothing published', []],

@@ -22,7 +22,8 @@ export function configRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/config/getPayType', async () => ok(PAY_TYPES.map((p) => ({ ...p })) satisfies PayType[]))
 
   // `system` is 1 for iOS, 0 otherwise; the demo publishes one descriptor for both.
-  app.get('/user/config/appversion/getVersion', async (req) => {
+  // asked at every launch, signed in or not (a 401 would send a signed-out user to login)
+  app.get('/user/config/appversion/getVersion', { config: { public: true } }, async (req) => {
     fieldsOf(req).int('system', { min: 0, max: 1 })
     return ok(ctx.world.versionDescriptor(originOf(req)))
   })

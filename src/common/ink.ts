@@ -1,6 +1,6 @@
-// Text on a coloured badge: white or the dark ink, whichever reads better on that colour, so a
-// badge in any colour the server or a table gives keeps its text legible.
-const DARK = '#1d2129'
+// Text on a coloured badge: white or black, whichever reads better on that colour. One of the
+// two always reaches 4.5:1, so a badge in any colour the server or a table gives stays legible.
+const DARK = '#000000'
 const LIGHT = '#ffffff'
 
 function luminance(hex: string): number | null {

@@ -318,8 +318,8 @@ test.describe('groups on the node list', () => {
     const rename = (await demo.log('/user/node/saveType'))[1].body
     expect(rename).toEqual({ id: expect.anything(), typeName: '' })
 
-    await page.keyboard.press('Escape')
-    await editor.locator('.van-popup__close-icon').click().catch(() => undefined)
+    await page.keyboard.press('Escape') // the sheet's cross, from the keyboard
+    await expect(editor).toBeHidden()
     await created.getByText('删除').click()
     const dialog = page.locator('.confirm-dialog')
     await expect(dialog.getByText('确认删除该分组吗？')).toBeVisible()

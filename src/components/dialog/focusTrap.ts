@@ -1,6 +1,6 @@
 // Keyboard focus for a dialog or sheet: while it is open, focus goes into it and Tab stays in
 // it; Escape is its cancel (or its cross); when it closes, focus goes back where it was.
-import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
@@ -72,4 +72,10 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
   onBeforeUnmount(() => {
     if (bound) release()
   })
+}
+
+/** The focus trap of the calling component's `<van-popup ref="popup">`. */
+export function usePopupFocus(open: Ref<boolean>, onEscape: () => void, key = 'popup') {
+  const popup = useTemplateRef<{ popupRef?: HTMLElement }>(key)
+  useFocusTrap(open, { root: () => popup.value?.popupRef ?? null, onEscape })
 }

@@ -117,21 +117,21 @@ test('rpx lengths become fractions of the phone column width', () => {
 
 describe('ink on a coloured badge', () => {
   test.each([
-    ['#65C97A', '#1d2129'], // the stage greens and oranges are light: dark ink
-    ['#FFB151', '#1d2129'],
-    ['#E7615B', '#1d2129'],
+    ['#65C97A', '#000000'], // the stage greens and oranges are light: black ink
+    ['#FFB151', '#000000'],
+    ['#E7615B', '#000000'],
     ['#0000ff', '#ffffff'],
     ['#1a6fc4', '#ffffff'],
-    ['#fff', '#1d2129'],
+    ['#fff', '#000000'],
     ['rgb(1,2,3)', '#ffffff'], // not a hex colour: white, as before
     [undefined, '#ffffff'],
   ])('%s takes %s', (bg, ink) => expect(inkOn(bg)).toBe(ink))
 
-  test('the chosen ink reads at 4.5:1 on every stage colour', () => {
+  test('the chosen ink reads at 4.5:1 on the stage colours, the tag colours and a mid grey', () => {
     const lum = (hex: string) => {
       const v = [1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16) / 255).map(c => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
       return 0.2126 * v[0] + 0.7152 * v[1] + 0.0722 * v[2]
     }
-    for (const bg of ['#65C97A', '#FFB151', '#E7615B']) expect(contrast(lum(bg), lum(inkOn(bg)))).toBeGreaterThanOrEqual(4.5)
+    for (const bg of ['#65C97A', '#FFB151', '#E7615B', '#1F7BD6', '#1BA384', '#888888']) expect(contrast(lum(bg), lum(inkOn(bg)))).toBeGreaterThanOrEqual(4.5)
   })
 })
