@@ -6,14 +6,21 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpx } from './scripts/rpx'
 import { API_AREAS } from './scripts/apiAreas'
+import { prerender } from './scripts/prerender'
+
+const compile = () => [
+  vue(),
+  // <van-*> tags import their component and its style sheet, so each page pulls only what it uses
+  Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+]
 
 // Static site: relative base so dist/ runs from any path of any static host.
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
-    // <van-*> tags import their component and its style sheet, so each page pulls only what it uses
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    ...compile(),
+    // the login screen and the tab shell drawn into index.html, with the CSS they use
+    prerender({ plugins: compile, pages: ['src/pages/login/index.vue', 'src/pages/a_index/index.vue'] }),
     VitePWA({
       // main.ts registers it, and only in a production build
       injectRegister: false,
