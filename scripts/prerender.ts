@@ -66,7 +66,8 @@ export function prerender(options: PrerenderOptions): Plugin {
           root: config.root,
           base: config.base,
           mode: config.mode,
-          logLevel: 'warn',
+          // the client build already reported on the same modules
+          logLevel: 'error',
           plugins: options.plugins(),
           resolve: { alias: config.resolve.alias },
           css: { postcss: config.css.postcss },
