@@ -47,8 +47,10 @@ export default defineConfig({
         // the shell and every page's chunk, so any screen opens without a network
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // the app is one page with its routes in the hash: only its own address opens from the copy;
+        // the server's pages (agreements, signing) and every API call go to the network
         navigateFallback: 'index.html',
-        // the server's own pages (agreements, pictures) and every API call go to the network
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
         navigateFallbackDenylist: API_AREAS.map(area => new RegExp(`^/${area}(/|$)`)),
         // only precached files are answered from the cache: API replies are never stored
         runtimeCaching: [],
