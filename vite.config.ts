@@ -6,14 +6,21 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpx } from './scripts/rpx'
 import { API_AREAS } from './scripts/apiAreas'
+import { prerender } from './scripts/prerender'
+
+const compile = () => [
+  vue(),
+  // <van-*> tags import their component and its style sheet, so each page pulls only what it uses
+  Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+]
 
 // Static site: relative base so dist/ runs from any path of any static host.
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
-    // <van-*> tags import their component and its style sheet, so each page pulls only what it uses
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    ...compile(),
+    // the login screen and the tab shell drawn into index.html, with the CSS they use
+    prerender({ plugins: compile, pages: ['src/pages/login/index.vue', 'src/pages/a_index/index.vue'] }),
     VitePWA({
       // main.ts registers it, and only in a production build
       injectRegister: false,
@@ -40,8 +47,10 @@ export default defineConfig({
         // the shell and every page's chunk, so any screen opens without a network
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // the app is one page with its routes in the hash: only its own address opens from the copy;
+        // the server's pages (agreements, signing) and every API call go to the network
         navigateFallback: 'index.html',
-        // the server's own pages (agreements, pictures) and every API call go to the network
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
         navigateFallbackDenylist: API_AREAS.map(area => new RegExp(`^/${area}(/|$)`)),
         // only precached files are answered from the cache: API replies are never stored
         runtimeCaching: [],

@@ -1,5 +1,6 @@
 // Reports what the first screen costs: the gzip size of the JavaScript (and CSS) that the
-// login route loads, from a fresh build's manifest. A benchmark, not a test.
+// login route loads, from a fresh build's manifest, and the CSS that blocks the first paint.
+// A benchmark, not a test.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -44,3 +45,15 @@ for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padSt
 const kb = js / 1024
 console.log(`login route JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'within budget' : 'OVER BUDGET'}`)
 console.log(`login route CSS: ${(css / 1024).toFixed(1)} KB gzip`)
+
+// what the first paint waits for: the styles written into the page, and any sheet linked in its
+// head that is not loading in the background
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const head = html.slice(0, html.indexOf('</head>')).replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
+const inline = [...head.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(m => m[1]).join('')
+const linked = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)]
+  .map(m => m[0])
+  .filter(tag => !/media="print"/.test(tag))
+  .map(tag => tag.match(/href="\.?\/?([^"]+)"/)![1])
+const blocking = gzipSync(inline).length + linked.reduce((sum, file) => sum + gz(file), 0)
+console.log(`first screen render-blocking CSS: ${(blocking / 1024).toFixed(1)} KB gzip (${(gzipSync(inline).length / 1024).toFixed(1)} KB in the page${linked.length ? `, linked: ${linked.join(', ')}` : ''})`)

@@ -6,12 +6,14 @@ import App from './App.vue'
 import { installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
+import { stylesReady } from './prerender/takeover'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
 
-createApp(App).use(createPinia()).mount('#app')
+// the first screen is already drawn from the HTML; the app starts once its own styles are in
+void stylesReady().then(() => createApp(App).use(createPinia()).mount('#app'))
 
 // The offline copy of the app: a new build waits in the background and takes over at the next
 // launch, so a running app never changes under the user's hands.

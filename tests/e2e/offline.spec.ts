@@ -92,4 +92,22 @@ test.describe('offline', () => {
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
     expect((await demo.log('/user/home/getSum')).length).toBeGreaterThanOrEqual(2)
   })
+
+  test('the server\'s own pages are never answered with the app', async ({ app, demo, page, context }) => {
+    await app.open(HOME)
+    await expect(page.getByText('我的收益')).toBeVisible()
+    await offlineCopyReady(page)
+    await page.reload()
+    await expect(page.getByText('我的收益')).toBeVisible()
+    await context.setOffline(true)
+    // each in a tab of its own, as a page that failed to open is no longer under the copy
+    const open = async (path: string) => {
+      const tab = await context.newPage()
+      const opened = await tab.goto(`${demo.url}/${path}`).then(() => 'opened', () => 'no network')
+      await tab.close()
+      return opened
+    }
+    expect(await open('')).toBe('opened')
+    for (const path of ['user/Agreement.html', 'esign/sign.html', 'agreement/cooperation.html']) expect(await open(path), path).toBe('no network')
+  })
 })

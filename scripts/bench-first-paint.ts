@@ -1,0 +1,119 @@
+// `npm run bench:first-paint`: the login route's largest contentful paint on Lighthouse's mobile
+// profile (simulated slow 4G, CPU slowed four times), next to a static HTML copy of the same
+// screen, both served compressed from this machine as a real host would serve them. A report,
+// not a test. CHROME_PATH picks the Chromium (default: the system's); BENCH_RUNS the runs (3).
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize, sep } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const CHROME = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(p => existsSync(p))
+if (!CHROME) throw new Error('no Chromium found: set CHROME_PATH')
+const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+}
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest'])
+
+/** A static host: files of `root`, text compressed (brotli or gzip, as the browser asks), hashed assets cached for good. */
+function serve(root: string): Promise<{ server: Server; url: string }> {
+  const packed = new Map<string, Buffer>()
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const file = normalize(join(root, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"code":404,"message":"not found","data":null}')
+      return
+    }
+    const ext = extname(file)
+    const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache', Vary: 'Accept-Encoding' }
+    const accept = String(req.headers['accept-encoding'] ?? '')
+    const encoding = !TEXT.has(ext) ? '' : accept.includes('br') ? 'br' : accept.includes('gzip') ? 'gzip' : ''
+    const key = `${encoding}:${file}`
+    if (!packed.has(key)) {
+      const raw = readFileSync(file)
+      packed.set(key, encoding === 'br' ? brotliCompressSync(raw) : encoding === 'gzip' ? gzipSync(raw, { level: 9 }) : raw)
+    }
+    if (encoding) headers['Content-Encoding'] = encoding
+    res.writeHead(200, headers).end(packed.get(key))
+  })
+  return new Promise(resolve => server.listen(0, '127.0.0.1', () => {
+    const address = server.address()
+    resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` })
+  }))
+}
+
+/** The login screen as the app has drawn it, saved as plain HTML with its style sheets and no script. */
+async function staticCopy(url: string, out: string) {
+  const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await page.goto(url)
+  await page.locator('#app .page-host[data-page="pages/login/index"]').waitFor()
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement
+    doc.querySelectorAll('script, link[rel="modulepreload"], noscript, template, #first-screen').forEach(el => el.remove())
+    doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]').forEach(link => {
+      link.removeAttribute('media')
+      link.removeAttribute('onload')
+    })
+    return `<!doctype html>\n${doc.outerHTML}`
+  })
+  await browser.close()
+  writeFileSync(out, html)
+}
+
+interface Figures { lcp: number; fcp: number }
+
+async function measure(url: string): Promise<Figures[]> {
+  const runs: Figures[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: FLAGS })
+    try {
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const audits = result!.lhr.audits
+      runs.push({ lcp: audits['largest-contentful-paint'].numericValue!, fcp: audits['first-contentful-paint'].numericValue! })
+    } finally {
+      await chrome.kill()
+    }
+  }
+  return runs
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+
+const out = mkdtempSync(join(tmpdir(), 'veyra-first-paint-'))
+let host: Server | undefined
+try {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], { stdio: 'inherit' })
+  const { server, url } = await serve(out)
+  host = server
+  await staticCopy(`${url}/`, join(out, 'login-static.html'))
+
+  const app = await measure(`${url}/`)
+  const copy = await measure(`${url}/login-static.html`)
+  const lcpApp = median(app.map(r => r.lcp))
+  const lcpCopy = median(copy.map(r => r.lcp))
+  console.log(`Lighthouse 12, mobile profile, median of ${RUNS} runs, served compressed`)
+  console.log(`${''.padEnd(28)}${'the app'.padStart(12)}${'static copy'.padStart(14)}`)
+  console.log(`${'largest contentful paint'.padEnd(28)}${seconds(lcpApp).padStart(12)}${seconds(lcpCopy).padStart(14)}`)
+  console.log(`${'first contentful paint'.padEnd(28)}${seconds(median(app.map(r => r.fcp))).padStart(12)}${seconds(median(copy.map(r => r.fcp))).padStart(14)}`)
+  console.log(`the app's largest paint takes ${(lcpApp / lcpCopy).toFixed(2)} times the static copy's (goal: at most 1.2)`)
+  console.log(`runs, LCP ms: app ${app.map(r => Math.round(r.lcp)).join(', ')}; copy ${copy.map(r => Math.round(r.lcp)).join(', ')}`)
+} finally {
+  host?.close()
+  rmSync(out, { recursive: true, force: true })
+}
