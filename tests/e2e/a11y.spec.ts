@@ -17,6 +17,8 @@ const SCREENS: { route: string; signedIn?: boolean; ready: string }[] = [
 ]
 
 async function violations(app: App) {
+  // a dialog still fading in would read as faint text
+  await app.page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
   const result = await new AxeBuilder({ page: app.page }).analyze()
   return result.violations
     .filter(v => v.impact === 'serious' || v.impact === 'critical')
@@ -31,3 +33,84 @@ for (const s of SCREENS) {
     expect(await violations(app)).toEqual([])
   })
 }
+
+test.describe('dialogs and sheets', () => {
+  test('the consent, filter, group editor and delete dialogs are named and clean', async ({ app, page }) => {
+    await app.open('pages/b_node/index')
+    await app.top().getByText('筛选', { exact: true }).click()
+    await expect(page.locator('.filter-sheet')).toBeVisible()
+    expect(await violations(app)).toEqual([])
+    await page.keyboard.press('Escape') // the sheet's cross
+    await expect(page.locator('.filter-sheet')).toBeHidden()
+
+    await app.top().getByRole('tab', { name: /分组/ }).click()
+    await app.top().getByText('新建分组').click()
+    await expect(page.locator('.group-editor')).toBeVisible()
+    expect(await violations(app)).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.group-editor')).toBeHidden()
+
+    await app.top().locator('.group-card').first().getByText('删除').click()
+    const confirm = page.locator('.confirm-dialog')
+    await expect(confirm).toBeVisible()
+    expect(await violations(app)).toEqual([])
+    await page.keyboard.press('Escape') // its cancel
+    await expect(confirm).toBeHidden()
+  })
+
+  test('focus goes into an open sheet, stays there, and comes back when it closes', async ({ app, page }) => {
+    await app.open('pages/b_node/index')
+    const opener = app.top().getByRole('button', { name: /筛选/ })
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.locator('.filter-sheet')
+    await expect(sheet).toBeVisible()
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab')
+      expect(await sheet.evaluate(el => el.contains(document.activeElement))).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    await expect(opener).toBeFocused()
+  })
+})
+
+test('by keyboard alone: sign in, open a node, create a group', async ({ app, page, demo }) => {
+  await app.open('pages/login/index', { signedIn: false })
+  if (await page.locator('.consent-dialog').isVisible()) {
+    await page.keyboard.press('Escape') // the dialog's "不同意"
+    await expect(page.locator('.consent-dialog')).toBeHidden()
+  }
+  await app.top().getByPlaceholder('请输入账号').focus()
+  await page.keyboard.type('13800138000')
+  await page.keyboard.press('Tab')
+  await page.keyboard.type('demo1234')
+  await app.top().getByRole('checkbox', { name: '同意协议' }).focus()
+  await page.keyboard.press('Space') // an empty mark asks through the consent dialog
+  await page.locator('.consent-dialog').getByRole('button', { name: '同意', exact: true }).focus()
+  await page.keyboard.press('Enter')
+  await expect(app.top().getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
+  await app.top().getByPlaceholder('请输入密码').focus()
+  await page.keyboard.press('Enter') // Enter in the last field sends the form
+  await expect.poll(() => app.route()).toBe('pages/a_index/index')
+
+  await page.getByRole('navigation').getByRole('button', { name: '节点' }).focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => app.route()).toBe('pages/b_node/index')
+  await app.top().locator('.node-card .head').first().focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => app.route()).toBe('pages/b_node/bb_node_details/index')
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe('pages/b_node/index')
+
+  await app.top().getByRole('tab', { name: /分组/ }).focus()
+  await page.keyboard.press('Enter')
+  await app.top().getByText('新建分组').focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.group-editor')).toBeVisible()
+  await page.keyboard.type('键盘组') // the focus is in the sheet's field
+  await page.locator('.group-editor').getByRole('button', { name: '确定' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.van-toast__text')).toHaveText('新建成功')
+  expect((await demo.log('/user/node/saveType')).at(-1)?.body).toEqual({ typeName: '键盘组' })
+})

@@ -8,6 +8,14 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(el => el.getClientRects().length > 0)
 }
 
+/** Vant draws the cross and the closing backdrop without a name: they read "关闭". */
+function nameCloseControls(root: HTMLElement) {
+  const cross = root.querySelector('.van-popup__close-icon')
+  if (cross && !cross.hasAttribute('aria-label')) cross.setAttribute('aria-label', '关闭')
+  const backdrop = root.previousElementSibling
+  if (backdrop?.classList.contains('van-overlay') && backdrop.getAttribute('role') === 'button') backdrop.setAttribute('aria-label', '关闭')
+}
+
 export interface FocusTrapOptions {
   /** the dialog's element once it is drawn */
   root: () => HTMLElement | null | undefined
@@ -46,6 +54,7 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
   }
 
   function release() {
+    if (!bound && !before) return // never opened (also while the first screen is rendered at build time)
     document.removeEventListener('keydown', onKey, true)
     bound = null
     if (before instanceof HTMLElement && before.isConnected) before.focus()
@@ -59,9 +68,10 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
       before = document.activeElement
       await nextTick()
       const root = options.root()
-      if (!root || !open.value) return
+      if (!(root instanceof HTMLElement) || !open.value) return
       bound = root
       document.addEventListener('keydown', onKey, true)
+      nameCloseControls(root)
       const target = focusables(root)[0] ?? root
       if (target === root && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
       target.focus()
@@ -76,6 +86,11 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
 
 /** The focus trap of the calling component's `<van-popup ref="popup">`. */
 export function usePopupFocus(open: Ref<boolean>, onEscape: () => void, key = 'popup') {
-  const popup = useTemplateRef<{ popupRef?: HTMLElement }>(key)
-  useFocusTrap(open, { root: () => popup.value?.popupRef ?? null, onEscape })
+  const popup = useTemplateRef<{ popupRef?: unknown }>(key)
+  const element = () => {
+    const r = popup.value?.popupRef
+    const el = r && typeof r === 'object' && 'value' in r ? (r as { value: unknown }).value : r
+    return el instanceof HTMLElement ? el : null
+  }
+  useFocusTrap(open, { root: element, onEscape })
 }
