@@ -4,7 +4,7 @@ import type { World } from '../world.ts'
 import { checkName } from './names.ts'
 import { emptyAccount } from './records.ts'
 import type { UserInfo } from '../../src/common/records/user.ts'
-import type { AccountRecord, CompanyForm } from '../../src/common/records/wallet.ts'
+import type { AccountRecord, CompanyForm, IndividualForm } from '../../src/common/records/wallet.ts'
 
 export const AGREEMENT_TITLE = '《Veyra云节点服务合作协议》'
 export const AGREEMENT_PATH = '/agreement/cooperation.html'
@@ -72,15 +72,7 @@ function needUpload(w: World, path: string, message: string): void {
   if (!path || !w.upload(path)) throw new Refusal(message)
 }
 
-export interface IndividualForm {
-  realName: string
-  idNumber: string
-  mobile: string
-  idCardPic1: string
-  idCardPic2: string
-  ccyType: number
-  inAcctNo: string
-}
+export type { IndividualForm }
 
 function checkPayee(ccyType: number, inAcctNo: string): void {
   if (ccyType !== 1 && ccyType !== 2 && ccyType !== 3) throw new Refusal('请选择收款方式')
