@@ -34,6 +34,27 @@ export interface UI {
   hideLoading(): void
 }
 
+/** The keyboard on an open modal: focus on its first button once drawn, and Escape as its
+ *  cancel button (a modal with a single button takes no Escape: that button may be a commit). */
+function modalKeys(hasCancel: boolean) {
+  const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')].pop()
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !hasCancel) return
+    const cancel = open()?.querySelector<HTMLElement>('.van-dialog__cancel')
+    if (!cancel) return
+    event.preventDefault()
+    cancel.click()
+  }
+  document.addEventListener('keydown', onKey, true)
+  const frame = requestAnimationFrame(() => open()?.querySelector<HTMLElement>('button')?.focus())
+  return {
+    stop() {
+      cancelAnimationFrame(frame)
+      document.removeEventListener('keydown', onKey, true)
+    },
+  }
+}
+
 /** The loading mask's state, rendered by the app root. */
 export const loadingState = reactive({ visible: false, title: '' })
 
@@ -54,11 +75,16 @@ export const webUi: UI = {
       className: 'app-modal',
       allowHtml: false,
     }
+    const before = document.activeElement
+    const keys = modalKeys(showCancel)
     try {
       await (showCancel ? showConfirmDialog(options) : showDialog(options))
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
+    } finally {
+      keys.stop()
+      if (before instanceof HTMLElement && before.isConnected) before.focus()
     }
   },
 

@@ -34,6 +34,25 @@ test.describe('the notification prompt at launch', () => {
     await expect.poll(() => page.evaluate(() => (window as { asked?: number }).asked)).toBe(1)
     await expect(page.getByText(PROMPT)).toBeHidden()
   })
+
+  test('Escape is the prompt\'s "取消": it closes, and nothing is asked', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const fake = {
+        permission: 'default',
+        requestPermission: async () => {
+          ;(window as { asked?: number }).asked = ((window as { asked?: number }).asked ?? 0) + 1
+          return 'default'
+        },
+      }
+      Object.defineProperty(window, 'Notification', { configurable: true, value: fake })
+    })
+    await app.open(HOME)
+    await expect(page.getByText(PROMPT)).toBeVisible()
+    await expect(page.locator('.van-dialog.app-modal button').first()).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(page.getByText(PROMPT)).toBeHidden()
+    expect(await page.evaluate(() => (window as { asked?: number }).asked ?? 0)).toBe(0)
+  })
 })
 
 test('a page whose code cannot be fetched says so, stays, and opens on the next tap', async ({ app, page }) => {
