@@ -1,6 +1,6 @@
 // The app is installable and keeps a copy of itself: after one visit it opens without a network,
 // and what needs the server says the network is missing. API replies never come from that copy.
-import { test, expect } from './fixtures'
+import { test, expect, type App } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ serviceWorkers: 'allow' })
@@ -18,6 +18,17 @@ async function offlineCopyReady(page: Page) {
       }))
     }
   })
+}
+
+/** One visit to the home tab, with the offline copy in place once it returns. */
+async function visitHome(app: App, page: Page, { reload = false } = {}) {
+  await app.open(HOME)
+  await expect(page.getByText('我的收益')).toBeVisible()
+  await offlineCopyReady(page)
+  if (!reload) return
+  // the copy controls the page only from the next load on
+  await page.reload()
+  await expect(page.getByText('我的收益')).toBeVisible()
 }
 
 test.describe('installable', () => {
@@ -46,9 +57,7 @@ test.describe('installable', () => {
 
 test.describe('offline', () => {
   test('after one visit a reload without a network opens the app, and the home screen says the network is missing', async ({ app, page, context }) => {
-    await app.open(HOME)
-    await expect(page.getByText('我的收益')).toBeVisible()
-    await offlineCopyReady(page)
+    await visitHome(app, page)
 
     await context.setOffline(true)
     await page.reload()
@@ -58,9 +67,7 @@ test.describe('offline', () => {
   })
 
   test('a screen first opened offline still loads its code from the copy', async ({ app, page, context }) => {
-    await app.open(HOME)
-    await expect(page.getByText('我的收益')).toBeVisible()
-    await offlineCopyReady(page)
+    await visitHome(app, page)
 
     await context.setOffline(true)
     await page.reload()
@@ -72,11 +79,7 @@ test.describe('offline', () => {
   })
 
   test('API replies are never answered from the copy', async ({ app, demo, page, context }) => {
-    await app.open(HOME)
-    await expect(page.getByText('我的收益')).toBeVisible()
-    await offlineCopyReady(page)
-    await page.reload()
-    await expect(page.getByText('我的收益')).toBeVisible()
+    await visitHome(app, page, { reload: true })
     // controlled by the copy now; an API call while offline must fail rather than replay
     await context.setOffline(true)
     const answer = await page.evaluate(async () => {
@@ -94,11 +97,7 @@ test.describe('offline', () => {
   })
 
   test('the server\'s own pages are never answered with the app', async ({ app, demo, page, context }) => {
-    await app.open(HOME)
-    await expect(page.getByText('我的收益')).toBeVisible()
-    await offlineCopyReady(page)
-    await page.reload()
-    await expect(page.getByText('我的收益')).toBeVisible()
+    await visitHome(app, page, { reload: true })
     await context.setOffline(true)
     // each in a tab of its own, as a page that failed to open is no longer under the copy
     const open = async (path: string) => {

@@ -1,9 +1,23 @@
 // What the platform layer shows a user: the notification prompt, pages that fail to load,
 // the scanner and the system back.
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 const HOME = 'pages/a_index/index'
 const PROMPT = '是否前往打开通知权限'
+
+/** A browser whose notification permission is undecided; `window.asked` counts the requests. */
+const undecidedNotifications = (page: Page) =>
+  page.addInitScript(() => {
+    const fake = {
+      permission: 'default',
+      requestPermission: async () => {
+        ;(window as { asked?: number }).asked = ((window as { asked?: number }).asked ?? 0) + 1
+        return 'default'
+      },
+    }
+    Object.defineProperty(window, 'Notification', { configurable: true, value: fake })
+  })
 
 test.describe('the notification prompt at launch', () => {
   test('a browser without notifications does not ask', async ({ app, demo, page }) => {
@@ -18,16 +32,7 @@ test.describe('the notification prompt at launch', () => {
   })
 
   test('an undecided permission asks, and "确定" asks the browser itself', async ({ app, page }) => {
-    await page.addInitScript(() => {
-      const fake = {
-        permission: 'default',
-        requestPermission: async () => {
-          ;(window as { asked?: number }).asked = ((window as { asked?: number }).asked ?? 0) + 1
-          return 'default'
-        },
-      }
-      Object.defineProperty(window, 'Notification', { configurable: true, value: fake })
-    })
+    await undecidedNotifications(page)
     await app.open(HOME)
     await expect(page.getByText(PROMPT)).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
@@ -36,16 +41,7 @@ test.describe('the notification prompt at launch', () => {
   })
 
   test('Escape is the prompt\'s "取消": it closes, and nothing is asked', async ({ app, page }) => {
-    await page.addInitScript(() => {
-      const fake = {
-        permission: 'default',
-        requestPermission: async () => {
-          ;(window as { asked?: number }).asked = ((window as { asked?: number }).asked ?? 0) + 1
-          return 'default'
-        },
-      }
-      Object.defineProperty(window, 'Notification', { configurable: true, value: fake })
-    })
+    await undecidedNotifications(page)
     await app.open(HOME)
     await expect(page.getByText(PROMPT)).toBeVisible()
     await expect(page.locator('.van-dialog.app-modal button').first()).toBeFocused()
