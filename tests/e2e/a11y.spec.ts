@@ -1,6 +1,6 @@
 // Every built screen, and its dialogs, without a serious or critical accessibility violation.
-import AxeBuilder from '@axe-core/playwright'
-import { test, expect, type App } from './fixtures'
+import { test, expect } from './fixtures'
+import { violations } from './screen-checks'
 
 const SCREENS: { route: string; signedIn?: boolean; ready: string }[] = [
   { route: 'pages/login/index', signedIn: false, ready: '立即登录' },
@@ -15,15 +15,6 @@ const SCREENS: { route: string; signedIn?: boolean; ready: string }[] = [
   { route: 'pages/b_node/bb_node_details/index?nodeId={node}', ready: '网络信息' },
   { route: 'pages/b_node/ff_dayflow/index?nodeId={node}', ready: '收益详情' },
 ]
-
-async function violations(app: App) {
-  // a dialog still fading in would read as faint text
-  await app.page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  const result = await new AxeBuilder({ page: app.page }).analyze()
-  return result.violations
-    .filter(v => v.impact === 'serious' || v.impact === 'critical')
-    .map(v => `${v.id} (${v.impact}): ${v.nodes.length}× ${v.nodes.slice(0, 3).map(n => n.target.join(' ')).join(' | ')}`)
-}
 
 for (const s of SCREENS) {
   test(`${s.route} has no serious violation`, async ({ app, demo }) => {
