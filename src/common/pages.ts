@@ -105,6 +105,8 @@ export interface PageQueries {
   mandatory: { tip: string }
   messageDetail: { id: string }
   aiChat: { phone?: string }
+  /** "edit" edits an address; no flag adds one */
+  addAddress: { flag?: 'edit' }
   updatePopup: { obj: string }
 }
 
