@@ -48,26 +48,44 @@ export const PLACES: ReadonlyArray<readonly [string, string]> = [
   ['河南省', '郑州市'], ['山东省', '济南市'],
 ]
 
-const tree: Array<[string, Array<[string, string[]]>]> = [
-  ['北京市', [['北京市', ['朝阳区', '海淀区', '东城区', '西城区']]]],
-  ['上海市', [['上海市', ['浦东新区', '徐汇区', '静安区']]]],
-  ['广东省', [['深圳市', ['南山区', '福田区', '宝安区']], ['广州市', ['天河区', '越秀区', '番禺区']]]],
-  ['浙江省', [['杭州市', ['西湖区', '余杭区', '滨江区']], ['宁波市', ['鄞州区', '海曙区']]]],
-  ['四川省', [['成都市', ['武侯区', '锦江区', '高新区']]]],
-  ['湖北省', [['武汉市', ['江汉区', '洪山区', '武昌区']]]],
+/** Provinces, their cities and districts; a district may list its towns and streets. */
+type District = string | [string, string[]]
+const tree: Array<[string, Array<[string, District[]]>]> = [
+  ['北京市', [['北京市', ['朝阳区', '海淀区', '东城区', '西城区', '丰台区']]]],
+  ['上海市', [['上海市', ['浦东新区', '徐汇区', '静安区', '闵行区']]]],
+  ['广东省', [
+    ['深圳市', [['南山区', ['粤海街道', '南头街道', '西丽街道', '蛇口街道']], '福田区', '宝安区', '龙岗区']],
+    ['广州市', ['天河区', '越秀区', '番禺区', '海珠区']],
+    ['东莞市', ['莞城街道', '南城街道', '松山湖']],
+  ]],
+  ['浙江省', [['杭州市', [['西湖区', ['文新街道', '灵隐街道', '转塘街道']], '余杭区', '滨江区']], ['宁波市', ['鄞州区', '海曙区', '北仑区']]]],
+  ['江苏省', [['南京市', ['玄武区', '鼓楼区', '江宁区']], ['苏州市', ['姑苏区', '工业园区', '吴中区']]]],
+  ['四川省', [['成都市', ['武侯区', '锦江区', '高新区', '青羊区']], ['绵阳市', ['涪城区', '游仙区']]]],
+  ['湖北省', [['武汉市', ['江汉区', '洪山区', '武昌区']], ['宜昌市', ['西陵区', '夷陵区']]]],
+  ['河南省', [['郑州市', ['金水区', '二七区', '中原区']], ['洛阳市', ['洛龙区', '西工区']]]],
+  ['山东省', [['济南市', ['历下区', '市中区', '槐荫区']], ['青岛市', ['市南区', '崂山区', '黄岛区']]]],
 ]
 
 export function areaTree(): Area[] {
-  let id = 110000
-  return tree.map(([province, cities]) => ({
-    id: (id += 10000),
-    name: province,
-    children: cities.map(([city, districts], ci) => ({
-      id: id + (ci + 1) * 100,
-      name: city,
-      children: districts.map((district, di) => ({ id: id + (ci + 1) * 100 + di + 1, name: district, children: [] }) satisfies Area),
-    }) satisfies Area),
-  }) satisfies Area)
+  return tree.map(([province, cities], pi) => {
+    const p = 110000 + pi * 10000
+    return {
+      id: p,
+      name: province,
+      children: cities.map(([city, districts], ci) => {
+        const c = p + (ci + 1) * 100
+        return {
+          id: c,
+          name: city,
+          children: districts.map((district, di) => {
+            const [name, towns] = typeof district === 'string' ? [district, []] : district
+            const d = c + di + 1
+            return { id: d, name, children: towns.map((town, ti) => ({ id: d * 1000 + ti + 1, name: town, children: [] }) satisfies Area) } satisfies Area
+          }),
+        } satisfies Area
+      }),
+    } satisfies Area
+  })
 }
 
 export const SERVICE_PHONE = '400-800-1234'
