@@ -82,6 +82,9 @@ test.describe('order sheet', () => {
 test.describe('product list', () => {
   test('the strip highlights its entry; each panel group keeps its own chip', async ({ app }) => {
     await app.open(LIST)
+    // the tab bar is drawn with none of its items marked
+    await expect(app.top().locator('.tabbar .item')).toHaveText(['首页', '节点', '扫码', /我的/])
+    await expect(app.top().locator('.tabbar .item.active')).toHaveCount(0)
     const strip = app.top().getByRole('tablist', { name: '商品分类' })
     await expect(strip.getByRole('tab', { selected: true })).toHaveText('全部')
     await strip.getByRole('tab', { name: '生活用品' }).click()
