@@ -21,6 +21,19 @@ const option = (picker: Locator, name: string) =>
 const area = (app: App) => app.top().getByRole('button', { name: /^所在地/ })
 const stackRoutes = (app: App) => app.page.locator('.page-host').evaluateAll(els => els.length)
 
+/** A finger swiping a carousel one slide to the left. */
+async function swipeLeft(track: Locator) {
+  const box = (await track.boundingBox())!
+  await track.evaluate((el, { x, y, d }) => {
+    const touch = (dx: number) => new Touch({ identifier: 1, target: el, clientX: x - dx, clientY: y })
+    const fire = (type: string, dx: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(dx)], changedTouches: [touch(dx)] }))
+    fire('touchstart', 0)
+    for (let s = 1; s <= 6; s++) fire('touchmove', (d * s) / 6)
+    fire('touchend', d)
+  }, { x: box.x + box.width * 0.8, y: box.y + 100, d: box.width * 0.6 })
+}
+
 async function openOrderSheet(app: App) {
   await app.open(DETAIL)
   await app.top().getByRole('button', { name: '立即购买' }).click()
@@ -30,6 +43,19 @@ async function openOrderSheet(app: App) {
 }
 
 test.describe('order sheet', () => {
+  test('the carousel dots follow the slide a finger swipes to', async ({ app }) => {
+    await app.open(DETAIL)
+    const track = app.top().locator('.carousel .van-swipe__track')
+    const dots = app.top().locator('.carousel .dot')
+    await expect(dots).toHaveCount(3)
+    const current = () => dots.evaluateAll(els => els.findIndex(el => el.classList.contains('on')))
+    expect(await current()).toBe(0)
+    for (const expected of [1, 2]) {
+      await swipeLeft(track)
+      await expect.poll(current).toBe(expected)
+    }
+  })
+
   test('minus does nothing at 1; plus keeps counting and minus then steps back', async ({ app }) => {
     const sheet = await openOrderSheet(app)
     const count = sheet.getByRole('group', { name: '数量' }).locator('output')
