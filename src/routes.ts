@@ -83,7 +83,7 @@ export const routes: RouteDef[] = [
   page('pages/f_mall/mall_detail/index', '商品详情'),
   page('pages/f_mall/confirm_order/index', '确认订单'),
   page('pages/f_mall/payment_success/index', '订单支付'),
-  page('pages/e_mine/my_order/index', '订单列表'),
+  page('pages/e_mine/my_order/index', '我的订单'),
   page('pages/e_mine/my_order_detail/index', '订单详情'),
   page('pages/e_mine/ii_address/index', '地址管理'),
   page('pages/e_mine/add_address/index', '新增地址'),

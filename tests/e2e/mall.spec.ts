@@ -231,16 +231,19 @@ test.describe('addresses', () => {
     })
   }
 
-  test('删除 asks; cancel closes the dialog and nothing is sent', async ({ app, demo }) => {
+  test('删除 asks; cancel and confirm both close the dialog and nothing is sent', async ({ app, demo }) => {
     await app.open(`${ADDRESS_FORM}?flag=edit`)
-    await app.top().getByRole('button', { name: '删除' }).click()
+    const remove = app.top().getByRole('button', { name: '删除' })
     const dialog = app.page.getByRole('dialog', { name: '确认删除该地址吗？' })
-    await expect(dialog).toBeVisible()
-    expect(await violations(app)).toEqual([])
     await demo.clearLog()
-    await dialog.getByRole('button', { name: '确认' }).click()
-    await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(dialog).toBeHidden()
+    for (const answer of ['取消', '确认']) {
+      await remove.click()
+      await expect(dialog).toBeVisible()
+      expect(await violations(app)).toEqual([])
+      await dialog.getByRole('button', { name: answer }).click()
+      await expect(dialog).toBeHidden()
+      await expect(remove).toBeVisible() // still the same form
+    }
     expect(await demo.log()).toEqual([])
   })
 
