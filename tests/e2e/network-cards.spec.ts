@@ -133,7 +133,7 @@ test.describe('the line table and editor', () => {
     })
     await app.open(route(deviceId))
     const [first, second] = [rows(cardOf(app, 'eth1')).nth(0), rows(cardOf(app, 'eth1')).nth(1)]
-    await expect(first.locator('td').nth(0)).toHaveText(/^075512345678\s*密码:•+\s*vlanID:$/)
+    await expect(first.locator('td').nth(0)).toHaveText(/^075512345678\s*密码:\*{6}\s*vlanID:$/)
     await expect(first).not.toContainText('secret99')
     await expect(first.locator('td').nth(1)).toHaveText(/线路:\s*已拨通\s*未联网/)
     await expect(first.locator('td').nth(1).getByText('已拨通')).toHaveClass(/good/)
@@ -189,6 +189,8 @@ test.describe('the management card', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('设置成功!')
     await expect(dialog).toBeVisible()
+    // a second tap while the change settles sends nothing
+    await dialog.getByRole('button', { name: '确认' }).click()
     await expect(dialog).toBeHidden()
     await expect(cardOf(app, 'eth1')).toContainText('管理网卡')
     await expect(cardOf(app, 'eth0')).not.toContainText('管理网卡')

@@ -80,7 +80,7 @@ describe('the line table texts', () => {
   ])('the value %j reads %j', (v, text) => expect(lineText(v)).toBe(text))
 
   test.each([
-    ['secret', '••••••'], ['x', '••••••'], ['', ''], [undefined, ''],
+    ['secret', '******'], ['x', '******'], ['', ''], [undefined, ''],
   ])('the password %j shows as %j', (p, text) => expect(masked(p)).toBe(text))
 
   test.each<[CardLine, Array<[string, boolean, boolean]>]>([

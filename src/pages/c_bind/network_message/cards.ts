@@ -76,8 +76,8 @@ export const cardsToDial = <C extends NetCard>(cards: readonly C[], dialType: st
 /** A field of a line as text: nothing for a missing value, and the server's "null" VLAN reads empty. */
 export const lineText = (v: unknown) => (v === undefined || v === null || v === 'null' || typeof v === 'object' ? '' : String(v))
 
-/** A password shows as a fixed row of dots, whatever its length. */
-export const masked = (password: unknown) => (filled(password) ? '••••••' : '')
+/** A password shows as a fixed row of stars, whatever its length. */
+export const masked = (password: unknown) => (filled(password) ? '******' : '')
 
 /** A dial result: true, false, or null while there is none (""). */
 export function result(v: unknown): boolean | null {
