@@ -228,6 +228,23 @@ test.describe('loading and dialling', () => {
     await expect(rows(cardOf(app, 'eth1')).first()).toContainText('已拨通')
   })
 
+  test('a pull refreshes only from the top of the card list', async ({ app, demo }) => {
+    const many = Array.from({ length: 6 }, (_, k) => card(`eth${k}`, [0, 1, 2].map(n => line({ account: `a${k}${n}`, password: 'p', number: k * 3 + n }))))
+    // each load shows which reply it got: a refresh too many would show the third
+    await demo.override({ path: '/common/dialing/getNetCard', reply: cardsReply(many) })
+    await demo.override({ path: '/common/dialing/getNetCard', reply: cardsReply([card('second', [])]) })
+    await demo.override({ path: '/common/dialing/getNetCard', reply: cardsReply([card('third', [])]) })
+    await app.open(route('UM2486MANYCARDS0'))
+    await expect(cardOf(app, 'eth5')).toBeAttached()
+    await app.top().locator('.card-area').evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await pullDown(app)
+    await expect(cardOf(app, 'eth5')).toBeInViewport()
+    await app.top().locator('.card-area').evaluate(el => el.scrollTo(0, 0))
+    await pullDown(app)
+    await expect(cardOf(app, 'second')).toBeVisible()
+    expect(await demo.log('/common/dialing/getNetCard')).toHaveLength(2)
+  })
+
   test('a box without cards: a loading sign first, then only the empty state and the button', async ({ app, demo }) => {
     await demo.override({ path: '/common/dialing/getNetCard', reply: cardsReply([]), delayMs: 800 })
     await app.open(route('UM2486NOCARDS000'))
