@@ -6,9 +6,10 @@ import type { NetLine, NodeRec } from './types.ts'
 /** How long a dial takes on the box before its lines report results. */
 export const DIAL_MS = 15_000
 
-export function settleDial(node: NodeRec): void {
+/** Reports the results of a running dial once it has run long enough, or at once with `now`. */
+export function settleDial(node: NodeRec, now = false): void {
   const net = node.net
-  if (!net || net.dialStartedAt === null || Date.now() - net.dialStartedAt < DIAL_MS) return
+  if (!net || net.dialStartedAt === null || (!now && Date.now() - net.dialStartedAt < DIAL_MS)) return
   net.dialStartedAt = null
   for (const card of net.cards) {
     for (const line of card.lines) {
