@@ -307,6 +307,17 @@ test.describe('health check', () => {
     await expect(app.top().locator('[data-test="suggestions"]')).toContainText('无需优化')
   })
 
+  test('a refused record leaves every score at 0', async ({ app, demo, page }) => {
+    await demo.override({ path: '/user/node/getDetail', reply: { code: 500, message: '节点不存在', data: null } })
+    await app.open(`${ASSISTANT}?nodeId=1`)
+    await expect(page.getByText('节点不存在')).toBeVisible()
+    await expect(app.top().getByText('节点异常检测项')).toBeVisible()
+    await expect(app.top().locator('[data-test="score"]')).toHaveText('0')
+    await expect(app.top().locator('[data-test="optimise"]')).toHaveText('0')
+    await expect(app.top().locator('[data-test="repair"]')).toHaveText('0')
+    await expect(app.top().locator('[data-card="在线状态"]')).toBeVisible()
+  })
+
   test('the guide page shows the same guide whatever it is opened with', async ({ app, page }) => {
     await app.open(`${GUIDE}?nodeId=1001`)
     const src = await page.locator('iframe[title="调整方法"]').getAttribute('src')
