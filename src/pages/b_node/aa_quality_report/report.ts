@@ -103,7 +103,7 @@ export function pressureRows(report: QualityReport | undefined): Row[] | undefin
     { label: '压测最大', value: `${fixed(first.maxTestBandwidth, 2, MB)}Mbps` },
     { label: '压测平均', value: `${fixed(first.avgTestBandwidth, 2, MB)}Mbps` },
     { label: 'TCP重传率', value: `${fixed(first.tcpRetransmissionRatio, 3)}%` },
-    { label: '测试用时', value: `${text(first.duration)}秒` },
+    { label: '测试用时', value: `${text(first.duration) || '-'}秒` },
   ]
 }
 
