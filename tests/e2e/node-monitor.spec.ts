@@ -133,12 +133,16 @@ test.describe('internet information', () => {
   })
 
   test('server-dialed lines hide their passwords', async ({ app, demo, page }) => {
+    const consoleLines: string[] = []
+    page.on('console', m => consoleLines.push(m.text()))
     await demo.override({ path: '/user/node/getDetail', reply: ok(lines('serverDial')) })
     await app.open(`${INTERNET}?nodeId=1027`)
     const line = app.top().locator('[data-test="line"]')
     await expect(line).toHaveCount(1)
     await expect(line).toContainText('075512345678密码:••••••vlanId:120已拨通｜未联网IPV6:未启用IP:10.1.0.2拨号超时(691)')
     expect(await page.content()).not.toContain('pw-778899')
+    expect(consoleLines.some(l => l.includes('075512345678'))).toBe(true) // the reply was logged, without the password
+    expect(consoleLines.join('\n')).not.toContain('pw-778899')
     await expect(app.top().getByText('共1条线路')).toBeVisible()
   })
 
