@@ -158,11 +158,15 @@ test.describe('internet information', () => {
     await expect(app.top().getByText('上网', { exact: true })).toBeVisible()
   })
 
-  test("the demo server answers the node's own dial mode", async ({ app }) => {
-    // 1027 dials through the server, 1057 has fixed addresses
+  test("the demo server answers the node's own dial mode; a pull-down asks again", async ({ app, demo }) => {
+    // 1027 dials through the server
     await app.open(`${INTERNET}?nodeId=1027`)
     await expect(app.top().getByText(/已拨通|未拨通/).first()).toBeVisible()
     await expect(app.top().getByText(/掩码:/)).toHaveCount(0)
+    await demo.override({ path: '/user/node/getDetail', reply: ok(lines('staticNetCouple')) })
+    await pullDown(app)
+    await expect(app.top().getByText('掩码:255.255.255.128')).toBeVisible()
+    expect((await demo.log('/user/node/getDetail')).map(r => r.query)).toEqual([{ nodeId: '1027' }, { nodeId: '1027' }])
   })
 })
 
