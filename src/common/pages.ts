@@ -84,12 +84,13 @@ export interface PageQueries {
   nodeDetails: NodeQuery
   nodeMonitor: { nodeId: string; name: string; deviceId: string }
   internetInfo: NodeQuery
-  qualityReport: { id: string }
+  qualityReport: NodeQuery
   /** the node entry, or the binding entry with the form and the box's interfaces as JSON text */
   adjustLine: NodeQuery | { formData: string; detail: string }
   dayFlow: NodeQuery
   assistant: NodeQuery
-  optimize: NodeQuery
+  /** the guide page shows the one guide whatever it is opened with */
+  optimize: NodeQuery | { urlLink: string }
   networkMessage: DeviceQuery
   networkBox: DeviceQuery
   helpDetails: { tagId?: Id; title?: string; type_name?: string }

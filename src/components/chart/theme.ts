@@ -7,6 +7,7 @@ const TOKEN_OF: Record<string, string> = {
   'rgba(31, 123, 214, 0.02)': '--chart-series-fade-end',
   '#e5e7eb': '--chart-axis',
   '#f1f2f4': '--chart-grid',
+  '#f0f0f0': '--chart-grid',
   '#9ca3af': '--chart-label',
   '#4197fe': '--chart-gauge',
   '#e9e9e9': '--chart-track',
