@@ -48,3 +48,13 @@ describe('line information by nodeId', () => {
     for (const n of demo().nodes) expect(names).toContain(n.natType)
   })
 })
+
+describe('monitor samples', () => {
+  test('a past day is read in the platform zone, whatever the server zone: 288 samples from its 00:00 (UTC+8)', async () => {
+    const node = demo().nodes.find((n) => n.status === 'online')!
+    const data = (await c.get('/user/node/getMonitor', { id: node.id, startDate: '2026-07-03', endDate: '2026-07-04' })).data
+    expect(data.items).toHaveLength(288)
+    expect(data.items[0].collectTime).toBe(Date.UTC(2026, 6, 2, 16))
+    expect(data.items.at(-1).collectTime).toBe(Date.UTC(2026, 6, 3, 15, 55))
+  })
+})

@@ -42,6 +42,18 @@ export function parseDay(text: string): Date | null {
   return dayKey(d) === text ? d : null
 }
 
+/** The instant a "YYYY-MM-DD" day starts in the platform's zone; null when the text is no real date. */
+export function platformDayStart(text: string): number | null {
+  const d = parseDay(text)
+  return d && Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - PLATFORM_OFFSET_HOURS * 3600_000
+}
+
+/** The hour of the day (with its fraction) at an instant, in the platform's zone. */
+export function platformHour(ms: number): number {
+  const d = new Date(ms + PLATFORM_OFFSET_HOURS * 3600_000)
+  return d.getUTCHours() + d.getUTCMinutes() / 60
+}
+
 export function isMonthKey(text: string): boolean {
   const m = /^(\d{4})-(\d{2})$/.exec(text)
   return !!m && Number(m[2]) >= 1 && Number(m[2]) <= 12

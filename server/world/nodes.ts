@@ -1,7 +1,7 @@
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { SERVICE_TYPES, TAGS } from './catalog.ts'
-import { addDays, dateTimeText, dayKey, monthKey, nowSeconds, parseDay, yuan } from './dates.ts'
+import { addDays, dateTimeText, dayKey, monthKey, nowSeconds, platformDayStart, platformHour, yuan } from './dates.ts'
 import { settleDial } from './lines.ts'
 import { checkName } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
@@ -290,20 +290,20 @@ export function dayFlow(w: World, userId: number, id: number, page: number, page
 const FIVE_MINUTES = 5 * 60 * 1000
 const MAX_MONITOR_DAYS = 7
 
-/** Five-minute traffic samples between two local dates, never beyond now. */
+/** Five-minute traffic samples between two dates of the platform's zone, never beyond now. */
 export function monitor(w: World, userId: number, id: number, startDate: string, endDate: string) {
   const node = findNode(w.space(userId), id)
-  const from = parseDay(startDate)
-  const to = parseDay(endDate)
-  if (!from || !to || to < from) throw new Refusal('日期范围错误')
-  if ((to.getTime() - from.getTime()) / 86400000 > MAX_MONITOR_DAYS) throw new Refusal('最多查询7天的数据')
-  const end = Math.min(to.getTime(), Date.now())
+  const from = platformDayStart(startDate)
+  const to = platformDayStart(endDate)
+  if (from === null || to === null || to < from) throw new Refusal('日期范围错误')
+  if ((to - from) / 86400000 > MAX_MONITOR_DAYS) throw new Refusal('最多查询7天的数据')
+  const end = Math.min(to, Date.now())
   const peakUp = node.uSpeed / MB
   const items: MonitorSample[] = []
   if (node.status !== 'online' && node.stage !== 'inService') return { items } satisfies Items<MonitorSample>
-  for (let t = from.getTime(); t < end; t += FIVE_MINUTES) {
+  for (let t = from; t < end; t += FIVE_MINUTES) {
     const rng = new Rng(hashSeed(node.id, t))
-    const hour = new Date(t).getHours() + new Date(t).getMinutes() / 60
+    const hour = platformHour(t)
     // Evening peak, quiet early morning.
     const load = 0.25 + 0.65 * Math.max(0, Math.sin(((hour - 8) / 24) * 2 * Math.PI)) ** 2
     const up = Math.round(peakUp * load * rng.float(0.85, 1.1) * 100) / 100
