@@ -105,6 +105,9 @@ export interface PageQueries {
   mandatory: { tip: string }
   messageDetail: { id: string }
   aiChat: { phone?: string }
+  setting: { appVersion: string; appVersionUrl: string }
+  /** the registration address to encode, and the user's invitation code */
+  inviteFriends: { url: string; code: string }
   updatePopup: { obj: string }
 }
 
