@@ -34,3 +34,23 @@ export function yuanQuery(fen: unknown): string {
 export function lowerYuan(balance: unknown, amount: unknown): string {
   return fenToYuan((fenOfYuan(balance) ?? 0) - (fenOfYuan(amount) ?? 0))
 }
+
+/** Text that may still become an amount while it is typed: an amount, or digits and a point. */
+export function amountTyping(text: string): boolean {
+  return amountAllowed(text) || /^\d+\.$/.test(text)
+}
+
+/** A fraction as a percentage without float noise: 0.06 → "6", 0.065 → "6.5"; not a number → "0". */
+export function percentOf(rate: unknown): string {
+  const n = Number(rate)
+  return Number.isFinite(n) ? String(Math.round(n * 1e6) / 1e4) : '0'
+}
+
+export const AMOUNT_EMPTY = '请输入提现金额'
+export const AMOUNT_MALFORMED = '只能输入小数点后两位'
+
+/** Why a typed amount cannot be sent, or null when it can. */
+export function amountProblem(text: string): string | null {
+  if (text === '') return AMOUNT_EMPTY
+  return amountAllowed(text) ? null : AMOUNT_MALFORMED
+}
