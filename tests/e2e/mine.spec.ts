@@ -1,0 +1,143 @@
+// The mine tab as its user meets it: the cards and their arrow, the badge and the update dot,
+// the certification dialog and the ways out to the wallet screens.
+import { test, expect, type App, type Demo } from './fixtures'
+import type { Page } from '@playwright/test'
+import { screenChecks, violations } from './screen-checks'
+
+const MINE = 'pages/e_mine/index'
+const ok = (data: unknown) => ({ code: 0, message: '', data })
+const toast = (page: Page) => page.locator('.van-toast__text')
+const query = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
+
+async function userInfo(demo: Demo) {
+  const auth = JSON.stringify(await demo.signIn())
+  return (await demo.api('GET', '/user/user/getUserInfo', {}, auth)).data
+}
+
+/** The mine tab with the user info answered with some members changed. */
+async function openWith(app: App, demo: Demo, over: Record<string, unknown>) {
+  await demo.override({ path: '/user/user/getUserInfo', reply: ok({ ...(await userInfo(demo)), ...over }), times: 50 })
+  await app.open(MINE)
+  await expect(app.top().getByText('账户余额')).toBeVisible()
+}
+
+const arrow = (app: App) => app.top().getByRole('button', { name: '下一张' })
+
+test.describe('mine tab', () => {
+  test('without subsidies one card and no arrow', async ({ app, demo }) => {
+    await openWith(app, demo, { subsidyNode: 0, subsidyInstall: 0, balance: 8850 })
+    await expect(app.top().locator('.count-up')).toHaveText('88.50')
+    await expect(app.top().locator('section.card')).toHaveCount(1)
+    await expect(arrow(app)).toHaveCount(0)
+  })
+
+  test('an adjustment subsidy adds an orange card that opens its pot', async ({ app, demo, page }) => {
+    await openWith(app, demo, { subsidyNode: 500, subsidyInstall: 0 })
+    const card = app.top().locator('section[aria-label="调整补贴"]')
+    await expect(card).toContainText('5.00')
+    await expect(app.top().locator('section[aria-label="安装补贴"]')).toHaveCount(0)
+    await expect(arrow(app)).toHaveAttribute('data-colour', 'blue')
+    await arrow(app).click()
+    await expect(arrow(app)).toHaveAttribute('data-colour', 'orange')
+    await expect(card).toBeInViewport()
+    await card.getByRole('button', { name: '申请提现' }).click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/ll_subsidy/index')
+    expect(query(page)).toEqual({ balance: '5', types: '2' })
+  })
+
+  test('with both pots the arrow turns through three cards and back to the first', async ({ app, demo }) => {
+    await openWith(app, demo, { subsidyNode: 2025, subsidyInstall: 18850 })
+    await expect(app.top().locator('section[aria-label="安装补贴"]')).toContainText('188.50')
+    const seen: (string | null)[] = []
+    for (let i = 0; i < 3; i++) {
+      await arrow(app).click()
+      await expect(arrow(app)).not.toHaveAttribute('data-colour', seen.at(-1) ?? 'blue')
+      seen.push(await arrow(app).getAttribute('data-colour'))
+    }
+    expect(seen).toEqual(['orange', 'green', 'blue'])
+    await expect(app.top().locator('section[aria-label="账户余额"]')).toBeInViewport()
+  })
+
+  test('the unread count shows on the message icon and the tab bar', async ({ app, demo }) => {
+    await demo.override({ path: '/common/push/getPushNum', reply: ok({ sum: 7, force: 0, detail: [] }), times: 50 })
+    await app.open(MINE)
+    await expect(app.top().getByRole('button', { name: '消息，7条未读' })).toBeVisible()
+    await expect(app.top().locator('.tabbar .van-badge')).toHaveText('7')
+    await app.top().getByRole('button', { name: '消息，7条未读' }).click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/jj_message/index')
+  })
+
+  for (const [name, version, dot] of [
+    ['a newer version', { edition_number: '9.0.0', edition_issue: 0 }, true],
+    ['the same version', { edition_number: '2.1.15', edition_issue: 0 }, false],
+    ['a list', [], false],
+  ] as const) {
+    test(`the update dot with ${name}`, async ({ app, demo, page }) => {
+      await demo.override({ path: '/user/config/appversion/getVersion', reply: ok(version), times: 50 })
+      await app.open(MINE)
+      await expect.poll(async () => (await demo.log('/user/config/appversion/getVersion')).length).toBeGreaterThanOrEqual(2)
+      const settings = app.top().getByRole('button', { name: dot ? '设置，有新版本' : '设置', exact: true })
+      await expect(settings).toBeVisible()
+      await expect(app.top().locator('.update-dot .van-badge--dot')).toHaveCount(dot ? 1 : 0)
+      await settings.click()
+      await expect.poll(() => app.route()).toBe('pages/e_mine/kk_setting/index')
+      expect(query(page).appVersion).toBe(Array.isArray(version) ? '' : (version as { edition_number: string }).edition_number)
+    })
+  }
+
+  test('an uncertified account asks again after cancel and resets before the form', async ({ app, demo, page }) => {
+    await demo.override({ path: '/user/withdraw/getAccount', reply: ok({ authType: 0, authStatus: 0, remark: '身份证照片不清晰' }), times: 50 })
+    await app.open(MINE)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('身份证照片不清晰，请重新去实名认证')
+    await expect(app.top().getByText('未实名')).toBeVisible()
+    expect(await violations(app)).toEqual([])
+    const asked = (await demo.log('/user/withdraw/getAccount')).length
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect.poll(async () => (await demo.log('/user/withdraw/getAccount')).length).toBe(asked + 1)
+    await expect(dialog).toBeVisible()
+    expect(await demo.log('/user/user/resetAuth')).toHaveLength(0)
+    await dialog.getByRole('button', { name: '前往认证' }).click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/dd_individual/index')
+    expect(await demo.log('/user/user/resetAuth')).toHaveLength(1)
+    expect(query(page)).toEqual({})
+  })
+
+  test('without a remark the dialog text starts with the comma; a certified record shows no dialog', async ({ app, demo, page }) => {
+    await demo.override({ path: '/user/withdraw/getAccount', reply: ok({ authStatus: 0 }), times: 1 })
+    await app.open(MINE)
+    await expect(page.locator('.van-dialog .van-dialog__message')).toHaveText('，请重新去实名认证')
+    // the next read finds the account certified: cancel closes it for good
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await expect(app.top().getByText('个人实名')).toBeVisible()
+  })
+
+  test('the invitation needs allowShare; the guide opens its article', async ({ app, demo, page }) => {
+    await openWith(app, demo, { allowShare: false })
+    await app.top().getByRole('button', { name: '邀请好友' }).click()
+    await expect(toast(page)).toHaveText('暂不支持邀请好友')
+    expect(app.route()).toBe(MINE)
+    await app.top().getByRole('button', { name: '新人指南' }).click()
+    await expect.poll(() => app.route()).toBe('pages/d_help/aa_help_details/index')
+    expect(query(page)).toEqual({ tagId: '3', title: '新人指南' })
+  })
+
+  test('the balance card hands balance, fee rate and agreement address on; 0.06 when the rate is missing', async ({ app, demo, page }) => {
+    const info = await userInfo(demo)
+    await demo.override({ path: '/user/config/getApp', reply: ok({ mobile: '400-1', networkSpeedTest: '' }), times: 50 })
+    await demo.override({ path: '/user/withdraw/getAccount', reply: ok({ authType: 1, authStatus: 1, url: 'https://sign.example/a?x=1&y=2' }), times: 50 })
+    await app.open(MINE)
+    await expect.poll(async () => (await demo.log('/user/config/getApp')).length).toBeGreaterThanOrEqual(1)
+    await app.top().locator('section[aria-label="账户余额"]').getByRole('button', { name: '申请提现' }).click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/bb_withdraw_cash/index')
+    expect(query(page)).toEqual({ balance: String(info.balance / 100), taxRate: '0.06', signUrl: 'https://sign.example/a?x=1&y=2' })
+  })
+})
+
+screenChecks([
+  { route: MINE, ready: '账户余额' },
+  { route: 'pages/e_mine/balance_details/index?balance=88.5', ready: '账户余额' },
+  { route: 'pages/e_mine/bb_withdraw_cash/index?balance=88.5&taxRate=0.06&signUrl=', ready: '温馨提示' },
+  { route: 'pages/e_mine/ll_subsidy/index?balance=188.5&types=1', ready: '明细' },
+])
