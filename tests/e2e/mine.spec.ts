@@ -21,6 +21,18 @@ async function openWith(app: App, demo: Demo, over: Record<string, unknown>) {
   await expect(app.top().getByText('账户余额')).toBeVisible()
 }
 
+/** A finger pulling the page down from its top, far enough to refresh. */
+async function pullDown(app: App) {
+  await app.top().locator('.van-pull-refresh__track').evaluate(track => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    fire('touchstart', 100)
+    for (let y = 110; y <= 400; y += 10) fire('touchmove', y)
+    fire('touchend', 400)
+  })
+}
+
 const arrow = (app: App) => app.top().getByRole('button', { name: '下一张' })
 
 test.describe('mine tab', () => {
@@ -56,6 +68,23 @@ test.describe('mine tab', () => {
     }
     expect(seen).toEqual(['orange', 'green', 'blue'])
     await expect(app.top().locator('section[aria-label="账户余额"]')).toBeInViewport()
+  })
+
+  test('a pull-down reads everything again and shows the new figures', async ({ app, demo }) => {
+    const info = await userInfo(demo)
+    await demo.override({ path: '/user/user/getUserInfo', reply: ok({ ...info, balance: 8850, subsidyNode: 0, subsidyInstall: 0 }) })
+    await app.open(MINE)
+    await expect(app.top().locator('.count-up')).toHaveText('88.50')
+    await expect(arrow(app)).toHaveCount(0)
+    await expect.poll(async () => (await demo.log('/user/config/appversion/getVersion')).length).toBeGreaterThanOrEqual(1)
+    await demo.clearLog()
+    await demo.override({ path: '/user/user/getUserInfo', reply: ok({ ...info, balance: 1234, subsidyNode: 500, subsidyInstall: 0 }) })
+    await pullDown(app)
+    await expect(app.top().locator('section[aria-label="账户余额"] .count-up')).toHaveText('12.34')
+    await expect(arrow(app)).toBeVisible()
+    for (const path of ['/user/user/getUserInfo', '/common/push/getPushNum', '/user/withdraw/getAccount', '/user/config/getApp', '/user/config/appversion/getVersion'])
+      await expect.poll(async () => (await demo.log(path)).length, path).toBe(1)
+    await expect(app.top().locator('.van-pull-refresh__head')).not.toContainText(/加载中|释放/)
   })
 
   test('the unread count shows on the message icon and the tab bar', async ({ app, demo }) => {
