@@ -96,11 +96,12 @@ test.describe('mine tab', () => {
     await expect.poll(() => app.route()).toBe('pages/e_mine/jj_message/index')
   })
 
-  for (const [name, version, dot] of [
-    ['a newer version', { edition_number: '9.0.0', edition_issue: 0 }, true],
-    ['the same version', { edition_number: '2.1.15', edition_issue: 0 }, false],
-    ['a list', [], false],
-  ] as const) {
+  const versions: [string, unknown, boolean, string][] = [
+    ['a newer version', { edition_number: '9.0.0', edition_issue: 0 }, true, '9.0.0'],
+    ['the same version', { edition_number: '2.1.15', edition_issue: 0 }, false, '2.1.15'],
+    ['a list', [], false, ''],
+  ]
+  for (const [name, version, dot, latest] of versions) {
     test(`the update dot with ${name}`, async ({ app, demo, page }) => {
       await demo.override({ path: '/user/config/appversion/getVersion', reply: ok(version), times: 50 })
       await app.open(MINE)
@@ -110,7 +111,7 @@ test.describe('mine tab', () => {
       await expect(app.top().locator('.update-dot .van-badge--dot')).toHaveCount(dot ? 1 : 0)
       await settings.click()
       await expect.poll(() => app.route()).toBe('pages/e_mine/kk_setting/index')
-      expect(query(page).appVersion).toBe(Array.isArray(version) ? '' : (version as { edition_number: string }).edition_number)
+      expect(query(page).appVersion).toBe(latest)
     })
   }
 

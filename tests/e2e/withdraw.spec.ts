@@ -63,6 +63,22 @@ test.describe('withdrawal', () => {
     await expect(field).toHaveValue('')
   })
 
+  test('after an accepted request a further tap sends nothing; the screen closes 500 ms later', async ({ app, demo, page }) => {
+    await app.open(MINE, { clock: true })
+    await app.top().locator('section[aria-label="账户余额"]').getByRole('button', { name: '申请提现' }).click()
+    await expect.poll(() => app.route()).toBe(WITHDRAW)
+    await amountField(app).fill('2')
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000)
+    await app.top().getByRole('button', { name: '申请提现' }).click()
+    await expect(toast(page)).toHaveText('申请提现成功')
+    await app.top().getByRole('button', { name: '申请提现' }).click({ force: true })
+    await page.clock.runFor(400)
+    expect(app.route()).toBe(WITHDRAW)
+    await page.clock.runFor(200)
+    await expect.poll(() => app.route()).toBe(MINE)
+    expect(await demo.log('/user/withdraw/createWithdrawals')).toHaveLength(1)
+  })
+
   test('a refusal of the server keeps the amount and stays', async ({ app, demo, page }) => {
     await app.open(`${WITHDRAW}?balance=88.5&taxRate=0.06&signUrl=`)
     await amountField(app).fill('0.5')
