@@ -102,7 +102,7 @@ test.describe('mine tab', () => {
     ['a list', [], false, ''],
   ]
   for (const [name, version, dot, latest] of versions) {
-    test(`the update dot with ${name}`, async ({ app, demo, page }) => {
+    test(`the update dot with ${name}`, async ({ app, demo, page }, testInfo) => {
       await demo.override({ path: '/user/config/appversion/getVersion', reply: ok(version), times: 50 })
       await app.open(MINE)
       await expect.poll(async () => (await demo.log('/user/config/appversion/getVersion')).length).toBeGreaterThanOrEqual(2)
@@ -112,6 +112,8 @@ test.describe('mine tab', () => {
       await settings.click()
       await expect.poll(() => app.route()).toBe('pages/e_mine/kk_setting/index')
       expect(query(page).appVersion).toBe(latest)
+      const system = testInfo.project.name === 'iphone' ? '1' : '0'
+      expect(new Set((await demo.log('/user/config/appversion/getVersion')).map(r => r.query.system))).toEqual(new Set([system]))
     })
   }
 
@@ -141,6 +143,42 @@ test.describe('mine tab', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
     await expect(page.locator('.van-dialog')).toBeHidden()
     await expect(app.top().getByText('个人实名')).toBeVisible()
+  })
+
+  const ways: [string, (app: App) => ReturnType<App['top']>, string][] = [
+    ['消息通知', app => app.top().locator('.tools').getByRole('button', { name: '消息通知' }), 'pages/e_mine/jj_message/index'],
+    ['修改密码', app => app.top().getByRole('button', { name: '修改密码' }), 'pages/e_mine/gg_change_password/index'],
+    ['the avatar', app => app.top().getByRole('button', { name: '修改个人资料' }), 'pages/e_mine/aa_modify_personal_info/index'],
+    ['the certification tag', app => app.top().getByRole('button', { name: '个人实名，查看实名认证' }), 'pages/e_mine/cc_certification/index'],
+  ]
+  for (const [name, control, route] of ways) {
+    test(`${name} opens ${route}`, async ({ app }) => {
+      await app.open(MINE)
+      await control(app).click()
+      await expect.poll(() => app.route()).toBe(route)
+    })
+  }
+
+  test('联系客服 hands the service phone on; 网络测速 opens the configured page', async ({ app, demo, page }) => {
+    const auth = JSON.stringify(await demo.signIn())
+    const conf = (await demo.api('GET', '/user/config/getApp', {}, auth)).data
+    await app.open(MINE)
+    await expect.poll(async () => (await demo.log('/user/config/getApp')).length).toBeGreaterThanOrEqual(1)
+    const popup = page.waitForEvent('popup')
+    await app.top().getByRole('button', { name: '网络测速' }).click()
+    expect((await popup).url()).toBe(conf.networkSpeedTest)
+    await app.top().getByRole('button', { name: '联系客服' }).click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/ai-chat/ai-chat')
+    expect(query(page)).toEqual({ phone: conf.mobile })
+  })
+
+  test('a user who may invite opens the invitation with the registration address and their code', async ({ app, demo, page }) => {
+    const { remCode } = await userInfo(demo)
+    await app.open(MINE)
+    await expect(app.top().getByText('账户余额')).toBeVisible()
+    await app.top().getByRole('button', { name: '邀请好友' }).click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/oo_inviteFriends/index')
+    expect(query(page)).toEqual({ url: expect.stringMatching(/^https?:\/\/.+/), code: remCode })
   })
 
   test('the invitation needs allowShare; the guide opens its article', async ({ app, demo, page }) => {
