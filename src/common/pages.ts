@@ -108,6 +108,9 @@ export interface PageQueries {
   aiChat: { phone?: string }
   /** "edit" edits an address; no flag adds one */
   addAddress: { flag?: 'edit' }
+  setting: { appVersion: string; appVersionUrl: string }
+  /** the registration address to encode, and the user's invitation code */
+  inviteFriends: { url: string; code: string }
   updatePopup: { obj: string }
 }
 
