@@ -51,6 +51,24 @@ test('the article is rich text with its scripts and handlers taken out', async (
   await expect(app.top().locator('.rich-text [onclick], .rich-text [onerror], .rich-text script')).toHaveCount(0)
 })
 
+test('pulling the article down asks for it again with the same filters', async ({ app, demo }) => {
+  await app.open(`${ARTICLE}?tagId=3&title=新人指南`)
+  await expect(app.top().getByText('三步开始赚取收益')).toBeVisible()
+  await app.top().locator('.van-pull-refresh__track').first().evaluate(track => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    fire('touchstart', 100)
+    for (let y = 110; y <= 400; y += 10) fire('touchmove', y)
+    fire('touchend', 400)
+  })
+  await expect.poll(async () => (await demo.log('/user/article/getList')).map(r => r.query)).toEqual([
+    { tagId: '3', title: '新人指南' },
+    { tagId: '3', title: '新人指南' },
+  ])
+  await expect(app.top().getByText('三步开始赚取收益')).toBeVisible()
+})
+
 test.describe('odd replies', () => {
   for (const [name, data] of [['no list', {}], ['a list of odd rows', { list: [null, 3, { id: 5 }] }], ['no data', null]] as const) {
     test(`help centre with ${name} shows no raw value`, async ({ app, demo }) => {

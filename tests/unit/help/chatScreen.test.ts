@@ -8,10 +8,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useFakePlatform } from '../support/fakePlatform'
 import { mountPage } from '../support/page'
 
+const requests = vi.hoisted(() => ({ getApply: vi.fn(), apply: vi.fn() }))
 vi.mock('@/common/request', () => ({
   getApplyList: vi.fn(async () => ({ code: 0, message: '', data: { items: [], page: 1, pageSize: 30, total: 0 } })),
-  getApply: vi.fn(),
-  apply: vi.fn(),
+  ...requests,
 }))
 
 const platform = useFakePlatform()
@@ -54,6 +54,27 @@ describe('"致电客服"', () => {
     expect(platform.ui.showModal.mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定拨打客服电话13800001111吗？' })
     expect(platform.permissions.request.mock.calls.map(c => c[0])).toEqual(confirm ? ['android.permission.CALL_PHONE'] : [])
     expect(platform.dialer.call.mock.calls.map(c => c[0])).toEqual(dialled)
+  })
+})
+
+describe('the server\'s word before a submission', () => {
+  test.each([
+    [{ isApply: false, tips: '每天只能申请一次' }, ['每天只能申请一次']],
+    [{ isApply: true, tips: '不该出现' }, []],
+    [{}, []],
+    [null, []],
+  ])('%j shows the toasts %j and the feedback goes out either way', async (state, toasts) => {
+    requests.getApply.mockResolvedValue({ code: 0, message: '', data: state })
+    requests.apply.mockReturnValue(new Promise(() => undefined)) // still on its way
+    const wrapper = await openScreen()
+    await tab('在线反馈').trigger('click')
+    await flushPromises()
+    await wrapper.find('textarea').setValue('打不开')
+    await wrapper.findAll('button').find(b => b.text() === '提交')!.trigger('click')
+    await flushPromises()
+    expect(requests.getApply).toHaveBeenCalledWith({ types: 1 })
+    expect(platform.ui.showToast.mock.calls.map(c => c[0])).toEqual(toasts.map(title => ({ title, icon: 'none' })))
+    expect(requests.apply).toHaveBeenCalledWith({ types: 1, content: '打不开' })
   })
 })
 
