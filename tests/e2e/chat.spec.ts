@@ -25,13 +25,15 @@ async function scrollRecords(app: App) {
 }
 
 test('the opening view lasts 2000 ms; then two quick questions type their answers at once', async ({ app, page }) => {
-  await app.open(CHAT, { clock: true })
+  // time stands still from before the app loads: it moves only when the test says
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00+08:00') })
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01+08:00'))
+  await app.open(CHAT)
   await expect(app.top().locator('.opening').getByText('智能客服')).toBeVisible()
-  // from here on time moves only when the test says
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
-  await page.clock.runFor(1700)
+  await page.clock.runFor(1990)
+  await expect(app.top().locator('.opening')).toBeVisible()
   await expect(tabButton(app, '智能问答')).toHaveCount(0)
-  await page.clock.runFor(300)
+  await page.clock.runFor(10)
   await expect(app.top().getByText('您想了解哪方面的信息？')).toBeVisible()
 
   await app.top().getByRole('button', { name: '客服工作时间' }).click()
