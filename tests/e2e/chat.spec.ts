@@ -49,12 +49,17 @@ test('the opening view lasts 2000 ms; then two quick questions type their answer
   await expect(answers.nth(2)).toHaveText('请在登录页点击“忘记密码”，通过手机验证码重新设置密码。')
 })
 
-test('the hotline answer names the build\'s service number', async ({ app, page }) => {
+test('the chat follows each answer to its end; the hotline answer names the build\'s number', async ({ app, page }) => {
   await app.open(CHAT, { clock: true })
   await page.clock.runFor(2000)
-  await app.top().getByRole('button', { name: '如何联系在线客服' }).click()
-  await page.clock.runFor(50 * 60)
+  for (const q of ['如何申请设备', '客服工作时间', '忘记密码怎么办', '如何联系在线客服']) {
+    await app.top().getByRole('button', { name: q }).click()
+    await page.clock.runFor(50 * 80)
+  }
   await expect(app.top().locator('.entry.ai .bubble').last()).toContainText('400-800-1234')
+  const chat = app.top().locator('.chat')
+  expect(await chat.evaluate(el => el.scrollHeight > el.clientHeight + 100)).toBe(true)
+  await expect.poll(() => chat.evaluate(el => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1)).toBe(true)
 })
 
 test('the chat tab asks for no records; each tab tap asks for page 1 of its own kind', async ({ app, demo }) => {
