@@ -56,7 +56,7 @@ export const routes: RouteDef[] = [
   page('pages/c_bind/network_box/index', '设备拨号', { nativeBar: true }),
 
   page('pages/d_help/index', '帮助中心', pull),
-  page('pages/d_help/aa_help_details/index', '帮助中心详情'),
+  page('pages/d_help/aa_help_details/index', '帮助中心详情', pull),
 
   page('pages/e_mine/index', '我的', { tab: 4, quitOnBack: true, pullRefresh: true }),
   page('pages/e_mine/aa_modify_personal_info/index', '修改个人信息'),

@@ -93,7 +93,8 @@ export interface PageQueries {
   optimize: NodeQuery | { urlLink: string }
   networkMessage: DeviceQuery
   networkBox: DeviceQuery
-  helpDetails: { tagId?: Id; title?: string; type_name?: string }
+  /** `id`: the help centre's article (its `title` names the title bar); the others filter the articles */
+  helpDetails: { id?: Id; tagId?: Id; title?: string; type_name?: string }
   balanceDetails: { balance: string; userId: string }
   withdrawCash: { balance: string; taxRate: string; signUrl: string }
   subsidy: { balance: string; types: string }

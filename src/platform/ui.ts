@@ -34,6 +34,17 @@ export interface UI {
   hideLoading(): void
 }
 
+let dialogIds = 0
+
+/** Vant points the dialog's aria-labelledby at its title's text rather than an element: the
+ *  title element (or the message when there is none) names it instead. */
+function nameDialog(dialog: HTMLElement) {
+  const label = dialog.querySelector<HTMLElement>('.van-dialog__header') ?? dialog.querySelector<HTMLElement>('.van-dialog__message')
+  if (!label) return
+  if (!label.id) label.id = `app-modal-label-${++dialogIds}`
+  dialog.setAttribute('aria-labelledby', label.id)
+}
+
 /** The keyboard on an open modal: focus on its first button once drawn, and Escape as its
  *  cancel button (a modal with a single button takes no Escape: that button may be a commit). */
 function modalKeys(hasCancel: boolean) {
@@ -46,7 +57,12 @@ function modalKeys(hasCancel: boolean) {
     cancel.click()
   }
   document.addEventListener('keydown', onKey, true)
-  const frame = requestAnimationFrame(() => open()?.querySelector<HTMLElement>('button')?.focus())
+  const frame = requestAnimationFrame(() => {
+    const dialog = open()
+    if (!dialog) return
+    nameDialog(dialog)
+    dialog.querySelector<HTMLElement>('button')?.focus()
+  })
   return {
     stop() {
       cancelAnimationFrame(frame)
