@@ -311,7 +311,7 @@ describe('node figures', () => {
 
   test('the monitor answers five-minute samples up to now and refuses long ranges', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2024, 4, 15, 1, 0, 0))
+    vi.setSystemTime(Date.UTC(2024, 4, 14, 17, 0, 0)) // 01:00 on 15 May in the platform's zone (UTC+8)
     const node = demo().nodes.find((n) => n.stage === 'inService' && n.status === 'online')!
     const today = (await c.get('/user/node/getMonitor', { id: node.id, startDate: '2024-05-15', endDate: '2024-05-16' })).data.items
     expect(today).toHaveLength(12)
