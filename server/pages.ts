@@ -41,7 +41,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     const signer = escapeHtml(q.signer ?? '')
     return reply.type('text/html; charset=utf-8').send(page('电子签署',
       `<h3>电子签署</h3><p>签署人：${signer}</p><p>请确认已阅读${escapeHtml(AGREEMENT_TITLE)}全部条款。</p>
-<p id="msg"></p><button id="sign">确认签署</button>`,
+<p id="msg"></p><button id="sign">签署</button>`,
       `const q=new URLSearchParams(location.search);document.getElementById('sign').onclick=async()=>{
 const r=await fetch('/esign/complete',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({flow:q.get('flow')})});
 const j=await r.json();document.getElementById('msg').textContent=j.ok?'签署成功':'签署链接已失效';
