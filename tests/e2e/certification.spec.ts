@@ -99,6 +99,8 @@ test.describe('the individual chain', () => {
     await app.top().getByRole('button', { name: '返回' }).click()
     await expect.poll(() => app.route()).toBe(SIGNATURE)
     await app.top().getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe(INDIVIDUAL)
+    await app.top().getByRole('button', { name: '返回' }).click()
     await expect.poll(() => app.route()).toBe(CERT)
     await expect(step('电子签名').getByText('已完成')).toHaveCount(1)
     await expect(step('交付任务').getByText('未完成')).toHaveCount(1)
@@ -281,6 +283,7 @@ test.describe('the delivery task', () => {
     await app.top().getByRole('button', { name: '提交任务' }).click()
     await expect(toast(page)).toHaveText('交付任务已提交，不能修改')
     expect(app.route()).toBe(DELIVERY)
+    expect((await account(demo)).deliverContent).not.toBe('再次提交')
   })
 })
 
