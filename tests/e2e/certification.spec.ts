@@ -245,7 +245,11 @@ test.describe('the company form', () => {
     await expect.poll(() => app.route()).toBe('pages/e_mine/ee_enterprise/index')
     await expect(app.top().getByPlaceholder('请输入企业名称')).toHaveValue(company.companyName)
     await expect(app.top().getByPlaceholder('请输入银行账号')).toHaveValue('')
-    await pickPhoto(app, '上传营业执照', [220, 200, 120])
+    await pickPhoto(app, '营业执照', [220, 200, 120])
+    // the delete mark brings the placeholder back
+    await app.top().getByRole('button', { name: '删除营业执照' }).click()
+    await expect(app.top().getByRole('img', { name: '营业执照' })).toHaveCount(0)
+    await pickPhoto(app, '营业执照', [220, 180, 100])
 
     await app.top().getByRole('button', { name: '提交认证' }).click()
     await expect(toast(page)).toHaveText('请输入正确的银行账号')
