@@ -35,17 +35,18 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     `<h3>${escapeHtml(AGREEMENT_TITLE)}</h3><p>甲方（平台）与乙方（节点设备所有者）就节点带宽服务合作达成如下协议：</p>
 <ol><li>乙方提供设备与网络，保证设备稳定在线；</li><li>甲方按结算规则向乙方支付服务费用；</li><li>平台依法代扣代缴个人所得税及相关税费。</li></ol>`)))
 
-  // The outside signing service's page: one button that signs and returns to the app.
+  // The outside signing service's page: one button that signs and returns to the app. The return
+  // replaces the page, so that the app's web view adds no history entry of its own.
   app.get('/esign/sign.html', html, async (req, reply) => {
     const q = req.query as Record<string, string | undefined>
     const signer = escapeHtml(q.signer ?? '')
     return reply.type('text/html; charset=utf-8').send(page('电子签署',
       `<h3>电子签署</h3><p>签署人：${signer}</p><p>请确认已阅读${escapeHtml(AGREEMENT_TITLE)}全部条款。</p>
-<p id="msg"></p><button id="sign">确认签署</button>`,
+<p id="msg"></p><button id="sign">签署</button>`,
       `const q=new URLSearchParams(location.search);document.getElementById('sign').onclick=async()=>{
 const r=await fetch('/esign/complete',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({flow:q.get('flow')})});
 const j=await r.json();document.getElementById('msg').textContent=j.ok?'签署成功':'签署链接已失效';
-const back=q.get('redirect');if(j.ok&&back&&/^https?:/.test(back))setTimeout(()=>location.href=back,800)}`))
+const back=q.get('redirect');if(j.ok&&back&&/^https?:/.test(back))setTimeout(()=>location.replace(back),800)}`))
   })
   app.post('/esign/complete', html, async (req) => {
     const flow = (req.body as Record<string, unknown> | undefined)?.flow

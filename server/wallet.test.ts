@@ -195,6 +195,35 @@ describe('certification chain', () => {
   })
 
   test.each([
+    ['a name as on the card', '欧阳·娜娜', { signStatus: 0, authStatus: 1, remark: '' }],
+    ['a name no card carries', 'Wang Fang', { signStatus: 3, authStatus: 0, remark: '姓名与身份证信息不一致，请重新提交', url: '' }],
+    ['a single character', '王', { signStatus: 3, authStatus: 0 }],
+  ])('the review of %s', async (_, realName, outcome) => {
+    await c.post('/user/user/resetAuth')
+    const form = { realName, idNumber: '110101198801011235', mobile: '13900001111', idCardPic1: upload(), idCardPic2: upload(), ccyType: 1, inAcctNo: 'a@b.c' }
+    expect((await c.post('/user/withdraw/createAccount', form)).code).toBe(0)
+    expect((await c.get('/user/withdraw/getAccount')).data).toMatchObject(outcome)
+    // a refused submission may be sent again once corrected
+    if (outcome.signStatus === 3) {
+      expect((await c.post('/user/withdraw/createAccount', { ...form, realName: '王芳' })).code).toBe(0)
+      expect((await c.get('/user/withdraw/getAccount')).data.signStatus).toBe(0)
+    }
+  })
+
+  test('the signing page shows the signer escaped and offers "签署"', async () => {
+    await c.post('/user/user/resetAuth')
+    const form = { realName: '王芳', idNumber: '110101198801011235', mobile: '13900001111', idCardPic1: upload(), idCardPic2: upload(), ccyType: 1, inAcctNo: 'a@b.c' }
+    await c.post('/user/withdraw/createAccount', form)
+    const { url } = (await c.post('/user/withdraw/submitSign', { redirectUrl: 'https://www.veyra.example/user/backApp.html' })).data
+    const signing = new URL(url)
+    signing.searchParams.set('signer', '<img src=x onerror=alert(1)>')
+    const html = (await app.inject({ url: signing.pathname + signing.search })).body
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(html).not.toContain('<img src=x')
+    expect(html).toContain('>签署</button>')
+  })
+
+  test.each([
     ['an identity number of the wrong form', { idNumber: '1101011988010112' }, '身份证号格式错误'],
     ['someone under 18', { idNumber: '110101201001011234' }, '实名认证年龄为18至65周岁'],
     ['a photo that was never uploaded', { idCardPic1: 'images/x.png' }, '请上传身份证正面照片'],

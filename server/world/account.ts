@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
+import type { AccountRec } from './types.ts'
 import { checkName } from './names.ts'
 import { emptyAccount } from './records.ts'
 import type { UserInfo } from '../../src/common/records/user.ts'
@@ -37,9 +38,26 @@ export function saveProfile(w: World, userId: number, avatar: string, nickName: 
   u.nickName = name
 }
 
+export const NAME_MISMATCH = '姓名与身份证信息不一致，请重新提交'
+// a name as an identity card prints it: Chinese characters, a middle dot between parts
+const CARD_NAME = /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/
+
+/** The review of submitted individual data ends before the user looks again: a name that no
+ *  identity card could carry is refused, anything else accepted for signing. */
+function review(a: AccountRec): void {
+  if (a.authType !== 1 || a.signStatus !== 1) return
+  const name = a.realName
+  if (name.length >= 2 && name.length <= 15 && CARD_NAME.test(name)) {
+    a.signStatus = 0
+    return
+  }
+  Object.assign(a, { signStatus: 3, authStatus: 0, remark: NAME_MISMATCH, url: '', title: '' })
+}
+
 /** The identity photos stay on the server. */
 export function accountRecord(w: World, userId: number): AccountRecord {
   const a = w.space(userId).account
+  review(a)
   return {
     accountId: a.accountId, authType: a.authType, authStatus: a.authStatus, signStatus: a.signStatus, remark: a.remark,
     realName: a.realName, idNumber: a.idNumber, mobile: a.mobile, url: a.url, title: a.title,
@@ -95,7 +113,7 @@ export function createAccount(w: World, userId: number, f: IndividualForm, origi
   const inAcctNo = f.inAcctNo.replace(/\s+/g, '')
   checkPayee(f.ccyType, inAcctNo)
   Object.assign(space.account, {
-    authType: 1, authStatus: 1, signStatus: 0, remark: '',
+    authType: 1, authStatus: 1, signStatus: 1, remark: '',
     realName: f.realName.trim(), idNumber, mobile: f.mobile, idCardPic1: f.idCardPic1, idCardPic2: f.idCardPic2,
     ccyType: f.ccyType, inAcctNo, url: `${origin}${AGREEMENT_PATH}`, title: AGREEMENT_TITLE,
     deliverContent: '', deliverImages: '',
@@ -128,6 +146,7 @@ export function createCompanyAccount(w: World, userId: number, f: CompanyForm): 
 export function startSigning(w: World, userId: number, redirectUrl: string, origin: string): string {
   const space = w.space(userId)
   const a = space.account
+  review(a)
   if (!/^https?:\/\/[^\s]+$/.test(redirectUrl) || redirectUrl.length > 500) throw badFormat()
   if (a.authType !== 1 || !a.idNumber || a.signStatus !== 0) return ''
   for (const [id, uid] of w.signFlows) if (uid === userId) w.signFlows.delete(id)

@@ -22,3 +22,7 @@ export const APP_BUILD = 202
 
 export const agreementUrl = () => `${config.siteUrl}/user/Agreement.html`
 export const privacyUrl = () => `${config.siteUrl}/user/Privacy.html`
+/** Where the signing service sends the web view when signing ends: the build setting, or the
+ *  return page of the site that serves the app. */
+export const signReturnUrl = () =>
+  config.signReturnUrl || new URL('/user/backApp.html', config.siteUrl || window.location.origin).href

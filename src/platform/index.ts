@@ -15,6 +15,7 @@ import type { Photo } from './photo'
 import type { Permissions } from './permissions'
 import type { NotificationSettings } from './notification'
 import type { Updater } from './updater'
+import type { Wechat } from './wechat'
 
 export interface Platform {
   navigation: Navigation
@@ -32,6 +33,7 @@ export interface Platform {
   permissions: Permissions
   notifications: NotificationSettings
   updater: Updater
+  wechat: Wechat
 }
 
 /** What the platform layer is told by the app rather than reading it itself. */
@@ -70,3 +72,4 @@ export * from './photo'
 export * from './permissions'
 export * from './notification'
 export * from './updater'
+export * from './wechat'

@@ -116,6 +116,7 @@ export function createFakePlatform() {
       install: fn(done as (pkg: DownloadResult, options: { force: boolean }) => Promise<void>),
       restart: fn(() => undefined),
     },
+    wechat: { authorize: fn(async (): Promise<string> => 'wx-code-fake') },
   } satisfies Platform
 
   return {

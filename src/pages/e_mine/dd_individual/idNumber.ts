@@ -1,0 +1,8 @@
+// The identity number field as the user types: digits only in the first 17 places, digits or
+// X in the 18th, and a small x there becomes a capital.
+export function filterIdNumber(input: string): string {
+  const kept = input.replace(/[^\dXx]/g, '')
+  if (kept.length <= 1) return kept
+  const result = kept.slice(0, 17).replace(/[Xx]/g, '') + kept.slice(17)
+  return result.length === 18 ? result.slice(0, 17) + result[17].toUpperCase() : result
+}

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+// The individual form after "提交认证": the account record read again says, 2000 ms later,
+// where the chain goes on.
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useFakePlatform } from '../support/fakePlatform'
+import { mountPage } from '../support/page'
+
+const requests = vi.hoisted(() => ({
+  createAccount: vi.fn(),
+  getAccount: vi.fn(),
+  getPayType: vi.fn(),
+  getUserInfo: vi.fn(),
+  resetAuth: vi.fn(),
+  uploadImage: vi.fn(),
+}))
+vi.mock('@/common/request', () => requests)
+
+const platform = useFakePlatform()
+import Individual from '@/pages/e_mine/dd_individual/index.vue'
+import { PAGES } from '@/common/pages'
+
+const REVIEW = '实名认证审核中，请稍后...'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  requests.getPayType.mockResolvedValue({ code: 0, data: [{ text: '支付宝', value: 1 }] })
+  requests.getUserInfo.mockResolvedValue({ code: 0, data: { rootUrl: 'http://x/' } })
+  requests.createAccount.mockResolvedValue({ code: 0, data: null })
+  requests.resetAuth.mockResolvedValue({ code: 0, data: null })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+test.each([
+  ['0 opens the e-signature screen', { signStatus: 0 }, PAGES.signature],
+  ['1 stays on the form', { signStatus: 1 }, undefined],
+  ['2 without a task opens the delivery task', { signStatus: 2, deliverContent: '', deliverImages: '' }, PAGES.deliveryTasks],
+  ['2 with a task opens the receiving account', { signStatus: 2, deliverImages: 'images/t.png' }, PAGES.bankCard],
+  ['3 stays, shows the reason and resets', { signStatus: 3, remark: '信息有误' }, undefined],
+])('sign status %s', async (_, account, opened) => {
+  requests.getAccount.mockResolvedValue({ code: 0, data: { accountId: 9, idNumber: '1', ...account } })
+  const page = mountPage(Individual, { path: 'pages/e_mine/dd_individual/index', attachTo: document.body })
+  page.open()
+  await flushPromises()
+  await page.wrapper.findAll('button').find(b => b.text() === '提交认证')!.trigger('click')
+  await flushPromises()
+  expect(platform.ui.showLoading).toHaveBeenLastCalledWith({ title: REVIEW })
+
+  await vi.advanceTimersByTimeAsync(1999)
+  expect(platform.navigation.navigateTo).not.toHaveBeenCalled()
+  expect(platform.ui.hideLoading).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(1)
+  await flushPromises()
+
+  const calls = platform.navigation.navigateTo.mock.calls
+  expect(calls.map(([path]) => path)).toEqual(opened ? [opened] : [])
+  if (opened === PAGES.signature || opened === PAGES.bankCard) expect(JSON.parse(String(calls[0][1]?.account))).toMatchObject(account)
+  expect(platform.ui.hideLoading).toHaveBeenCalled()
+  expect(requests.resetAuth).toHaveBeenCalledTimes(account.signStatus === 3 ? 1 : 0)
+  if (account.signStatus === 3) expect(platform.ui.showToast).toHaveBeenCalledWith({ title: '信息有误', icon: 'none', duration: 2000 })
+})

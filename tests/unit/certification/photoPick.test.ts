@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+// Picking a photo for upload: which permissions let the pick go on, and that only the
+// compressed result that fits goes up.
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useFakePlatform } from '../support/fakePlatform'
+
+const requests = vi.hoisted(() => ({ uploadImage: vi.fn() }))
+vi.mock('@/common/request', () => requests)
+
+const platform = useFakePlatform()
+import { MAX_PHOTO_BYTES, pickAndUpload, pickLicence, TOO_LARGE_TEXT } from '@/pages/e_mine/components/certification/photo'
+
+const THREE_MB = new File([new Uint8Array(3 * 1024 * 1024)], 'big.jpg', { type: 'image/jpeg' })
+const answer = (granted: boolean) => ({ granted: granted ? ['p'] : [], deniedPresent: granted ? [] : ['p'], deniedAlways: [] })
+const sized = (bytes: number) => new Blob([new Uint8Array(bytes)])
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  platform.photo.choose.mockResolvedValue([THREE_MB])
+  platform.photo.compress.mockResolvedValue(sized(200_000))
+  requests.uploadImage.mockResolvedValue({ code: 0, data: { thumb: 'images/id.jpg' } })
+})
+
+describe('permissions', () => {
+  test.each([
+    ['storage and camera', [true, true], true],
+    ['the storage alone', [true, false], true],
+    ['the camera alone', [false, true], true],
+    ['neither', [false, false], false],
+  ])('the identity photos go on with %s granted: %s', async (_, answers, goesOn) => {
+    answers.forEach(a => platform.permissions.request.mockResolvedValueOnce(answer(a)))
+    const path = await pickAndUpload(['WRITE_EXTERNAL_STORAGE', 'CAMERA'])
+    expect(platform.permissions.request.mock.calls.map(([p]) => p)).toEqual([
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+    ])
+    expect(platform.photo.choose).toHaveBeenCalledTimes(goesOn ? 1 : 0)
+    expect(path).toBe(goesOn ? 'images/id.jpg' : undefined)
+  })
+
+  test('the task photo asks for the storage only', async () => {
+    platform.permissions.request.mockResolvedValueOnce(answer(false))
+    expect(await pickAndUpload(['WRITE_EXTERNAL_STORAGE'])).toBeUndefined()
+    expect(platform.permissions.request).toHaveBeenCalledTimes(1)
+    expect(platform.photo.choose).not.toHaveBeenCalled()
+  })
+})
+
+describe('compression before the upload', () => {
+  test('a 3 MB photo goes up as the first result under 1 MB, never as picked', async () => {
+    const results = new Map<number, Blob>()
+    platform.photo.compress.mockImplementation(async (_file: Blob, quality: number) => {
+      const out = sized(quality > 50 ? MAX_PHOTO_BYTES + 1 : MAX_PHOTO_BYTES - 1)
+      results.set(quality, out)
+      return out
+    })
+    expect(await pickAndUpload(['WRITE_EXTERNAL_STORAGE'])).toBe('images/id.jpg')
+    expect(platform.photo.compress.mock.calls.map(([, q]) => q)).toEqual([80, 70, 60, 50])
+    expect(requests.uploadImage).toHaveBeenCalledTimes(1)
+    expect(requests.uploadImage.mock.calls[0][0]).toBe(results.get(50))
+  })
+
+  test('a photo still too large at 10 is refused with a message and not uploaded', async () => {
+    platform.photo.compress.mockResolvedValue(sized(MAX_PHOTO_BYTES + 1))
+    expect(await pickAndUpload(['WRITE_EXTERNAL_STORAGE'])).toBeUndefined()
+    expect(platform.photo.compress).toHaveBeenCalledTimes(8)
+    expect(requests.uploadImage).not.toHaveBeenCalled()
+    expect(platform.ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: TOO_LARGE_TEXT, icon: 'none' }))
+  })
+
+  test.each([
+    ['an upload without reply', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an empty reply', () => Promise.resolve(undefined)],
+    ['a refusal', () => Promise.resolve({ code: 500, message: '仅支持上传图片', data: null })],
+  ])('%s leaves the slot as it was, silently', async (_, reply) => {
+    requests.uploadImage.mockImplementation(reply)
+    expect(await pickAndUpload(['WRITE_EXTERNAL_STORAGE'])).toBeUndefined()
+    expect(platform.ui.showToast).not.toHaveBeenCalled()
+  })
+
+  test('the licence goes up as picked, the first of several', async () => {
+    const second = new File([new Uint8Array(10)], 'b.jpg')
+    platform.photo.choose.mockResolvedValue([THREE_MB, second])
+    expect(await pickLicence()).toBe('images/id.jpg')
+    expect(platform.photo.compress).not.toHaveBeenCalled()
+    expect(platform.permissions.request).not.toHaveBeenCalled()
+    expect(requests.uploadImage.mock.calls[0][0]).toBe(THREE_MB)
+  })
+})
