@@ -120,7 +120,8 @@ export class App {
       const record = await this.demo.signIn()
       // stored once per tab, so a test that signs out stays signed out across reloads
       await this.page.addInitScript(text => {
-        if (sessionStorage.getItem('e2e-seeded')) return
+        // init scripts run in every frame; only the app's own window is seeded
+        if (window !== window.top || sessionStorage.getItem('e2e-seeded')) return
         localStorage.setItem('userData', text)
         sessionStorage.setItem('e2e-seeded', '1')
       }, JSON.stringify(record))
@@ -174,6 +175,12 @@ export const test = base.extend<{ app: App }, { demo: Demo }>({
     { scope: 'worker' },
   ],
   app: async ({ page, demo }, use) => {
+    // tests never reach the internet: an outside address (a guide, a signing page) gets a stand-in page
+    const own = new URL(demo.url).origin
+    await page.context().route(
+      url => /^https?:$/.test(url.protocol) && url.origin !== own,
+      route => route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>外部页面</title><p>外部页面</p>' }),
+    )
     await demo.reset()
     await use(new App(page, demo))
   },
