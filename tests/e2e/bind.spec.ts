@@ -2,7 +2,7 @@
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
-import { screenChecks } from './screen-checks'
+import { screenChecks, violations } from './screen-checks'
 
 test.use({ permissions: ['notifications', 'camera'] })
 
@@ -64,6 +64,13 @@ test.describe('the bind form', () => {
     await expect(app.top().getByPlaceholder('请选择是否支持IPV6')).toHaveValue('拒绝')
     await expect(app.top().getByPlaceholder('请选择调度范围')).toHaveValue('全国')
     await expect(app.top().getByPlaceholder('请选择NAT类型')).toHaveValue('')
+    await app.top().getByPlaceholder('请选择拨号方式').click()
+    await expect(page.getByRole('dialog', { name: '请选择拨号方式' }).getByRole('button', { name: '取消' })).toBeVisible()
+    expect(await violations(app)).toEqual([])
+    await page.getByRole('dialog', { name: '请选择拨号方式' }).getByRole('button', { name: '取消' }).click()
+    await app.top().getByPlaceholder('请选择NAT类型').click()
+    expect(await violations(app)).toEqual([])
+    await page.getByRole('dialog', { name: '请选择NAT类型' }).getByRole('button', { name: '取消' }).click()
     await fillX86(app, '固定公网单IP')
     await choose(app, '请选择分组', (await demo.world()).demo.groups[0].name)
     await app.top().getByRole('button', { name: '立即绑定' }).click()
