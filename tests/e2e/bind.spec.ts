@@ -38,16 +38,23 @@ async function fillX86(app: App, mode: string) {
 const bindCalls = async (demo: { log: (p: string) => Promise<{ body: any }[]> }) => (await demo.log('/user/node/bindNode')).map(r => r.body)
 
 test.describe('the bind form', () => {
-  test('a plain box shows only its four fields and binds with group 0 and NAT 0, then the node tab', async ({ app, demo, page }) => {
-    await app.open(BIND, { clock: true })
+  test('a plain box shows only its four fields and binds with group 0 and NAT 0; the list reloads, then the node tab', async ({ app, demo, page }) => {
+    await app.open('pages/b_node/index', { clock: true })
+    await app.top().getByRole('button', { name: '添加设备' }).click()
+    await expect.poll(() => app.route()).toBe(BIND)
+    const listed = (await demo.log('/user/node/getList')).length
     await typeSerial(app, 'ZQPLAINBOX000001')
     for (const label of ['设备SN', '节点名称', '分组', '备注']) await expect(field(app, label)).toBeVisible()
     for (const label of X86_LABELS) await expect(field(app, label)).toHaveCount(0)
     await app.top().getByPlaceholder('请输入节点名称').fill('书房')
+    // from here on only the test moves the time
+    await page.clock.pauseAt(Date.now() + 1000)
     await app.top().getByRole('button', { name: '立即绑定' }).click()
     await expect(toast(page)).toHaveText('绑定成功')
     const [body] = await bindCalls(demo)
     expect(body).toMatchObject({ deviceId: 'ZQPLAINBOX000001', nodeName: '书房', userNodeTypeId: 0, natType: 0, lineNumber: null, upBandwidth: null, ipv6: false, dispatch: 0 })
+    // the list beneath hears of the bind at once
+    await expect.poll(async () => (await demo.log('/user/node/getList')).length).toBeGreaterThan(listed)
     // the form is emptied at once
     await expect(app.top().getByPlaceholder('请输入设备SN')).toHaveValue('')
     await page.clock.runFor(900)
@@ -179,6 +186,7 @@ test.describe('a bind the server wants lines for', () => {
     await expect(eth1.getByText('共1条线路')).toBeVisible()
     await app.top().getByRole('radio', { name: /eth0 ｜/ }).click()
 
+    await page.clock.pauseAt(Date.now() + 1000)
     await app.top().getByRole('button', { name: '提交节点' }).click()
     await expect(toast(page)).toHaveText('绑定成功')
     const [, done] = await bindCalls(demo)
