@@ -92,6 +92,18 @@ test.describe('the bind form', () => {
     expect(page.url()).toContain('deviceId=ZQ01UM2486SINGLE1')
   })
 
+  test('an x86 box that the server keeps off its card screen goes to the node tab', async ({ app, demo, page }) => {
+    await demo.override({ path: '/user/node/bindNode', reply: { code: 0, message: '', data: { firmwareSwitch: 0 } } })
+    await app.open(BIND, { clock: true })
+    await typeSerial(app, 'UM2486NOCARDS001')
+    await fillX86(app, '服务器拨号')
+    await page.clock.pauseAt(Date.now() + 1000)
+    await app.top().getByRole('button', { name: '立即绑定' }).click()
+    await expect(toast(page)).toHaveText('绑定成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => app.route()).toBe('pages/b_node/index')
+  })
+
   test('a scan from the serial field lands without its line breaks and shows the x86 fields', async ({ app, page }) => {
     const png = await QRCode.toBuffer('AB\nUM2486\r\nSCAN01\n', { width: 360, margin: 4 })
     await app.open(BIND)
