@@ -1,11 +1,11 @@
 // Nodes and groups.
 import { request, type RequestOptions } from '../transport'
 import type {
-  BindBody, BindReply, DayFlow, DayFlowQuery, GroupListReply, Id, Items, MonitorQuery, MonitorSample, NodeCard,
+  BindBody, BindReply, BindWithLines, DayFlow, DayFlowQuery, GroupListReply, Id, Items, MonitorQuery, MonitorSample, NodeCard,
   NodeDetailQuery, NodeDetailReply, NodeListQuery, NoFields, Paged, SaveGroupBody, SaveNodeBody, SpeedTest,
 } from '../records'
 
-export const bindNode = (b: BindBody) => request<BindReply>('post', '/user/node/bindNode', b)
+export const bindNode = (b: BindBody | BindWithLines) => request<BindReply>('post', '/user/node/bindNode', b)
 export const delNode = (b: { id: Id }) => request<unknown>('delete', '/user/node/del', b)
 export const delType = (b: { id: Id }) => request<unknown>('delete', '/user/node/delType', b)
 export const getDayFlow = (q: DayFlowQuery) => request<DayFlow>('get', '/user/node/getDayFlow', q)

@@ -44,6 +44,16 @@ export interface BindBody {
   dialInfoRequest?: DialInfo
 }
 
+/** The bind form as the bind screen keeps it and hands it on: no group chosen is still "". */
+export interface BindFormRecord extends Omit<BindBody, 'userNodeTypeId' | 'dialInfoRequest'> {
+  userNodeTypeId: number | ''
+}
+
+/** The bind sent again from the line adjustment screen: the form as handed on, with the lines. */
+export interface BindWithLines extends BindFormRecord {
+  dialInfoRequest: DialInfo
+}
+
 /** 0: bound (firmwareSwitch 1 sends an x86 box on to its cards); 20001: lines wanted first (detail). */
 export interface BindReply {
   firmwareSwitch?: number
