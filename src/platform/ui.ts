@@ -74,6 +74,8 @@ export const webUi: UI = {
       theme: 'round-button' as const,
       className: 'app-modal',
       allowHtml: false,
+      // a dialog without a title is named by its question
+      ...(title ? {} : { 'aria-label': content }),
     }
     const before = document.activeElement
     const keys = modalKeys(showCancel)
