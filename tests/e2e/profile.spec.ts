@@ -25,6 +25,12 @@ async function signInOnScreen(page: Page, info: TestInfo, phone: string, passwor
   await page.getByRole('button', { name: '立即登录' }).click()
 }
 
+/** From here on the page's time moves only when the test says so. */
+async function holdTime(page: Page) {
+  // a second ahead: the jump must not land in the past while the call travels
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+}
+
 async function fillPasswords(app: App, old: string, fresh: string, again: string) {
   const top = app.top()
   await top.getByPlaceholder('请输入旧密码').fill(old)
@@ -36,6 +42,7 @@ test.describe('password', () => {
   test('a change signs out after 1500 ms, and the new password is the one that signs in', async ({ app, demo, page }, info) => {
     await app.open(PASSWORD, { clock: true })
     await fillPasswords(app, DEMO_PASSWORD, 'fresh5678', 'fresh5678')
+    await holdTime(page)
     await app.top().getByRole('button', { name: '确认修改' }).click()
     await expect(toast(page)).toHaveText('修改成功')
 
@@ -51,6 +58,7 @@ test.describe('password', () => {
     await expect(page.locator('.page-host')).toHaveCount(1)
     expect(await app.storage('userData')).toBeNull()
 
+    await page.clock.resume()
     await signInOnScreen(page, info, DEMO_PHONE, DEMO_PASSWORD)
     await expect(toast(page)).toHaveText('密码错误')
     await page.getByPlaceholder('请输入密码').fill('fresh5678')
@@ -126,6 +134,23 @@ test.describe('profile', () => {
     expect(src!.endsWith(save.body.avatar)).toBe(true)
     const info = await demo.api('GET', '/user/user/getUserInfo', {}, JSON.stringify(await demo.signIn()))
     expect(info.data).toMatchObject({ nickName: '新昵称', avatar: save.body.avatar })
+  })
+
+  test('after a save the screen goes back one page, 1500 ms after the toast', async ({ app, demo, page }) => {
+    await app.open('pages/a_index/index', { clock: true })
+    // a notification tap pushes the profile over the home tab
+    await expect.poll(async () => (await demo.world()).pushClients.length).toBeGreaterThan(0)
+    await demo.push({ title: '完善资料', content: '请设置昵称', payload: { url_type: 2, url: `/${PROFILE}` } })
+    await page.getByTestId('push-banner').getByText('完善资料').click()
+    await expect.poll(() => app.route()).toBe(PROFILE)
+    await app.top().getByPlaceholder('请输入昵称').fill('新昵称')
+    await holdTime(page)
+    await app.top().getByRole('button', { name: '确认修改' }).click()
+    await expect(toast(page)).toHaveText('修改成功')
+    await page.clock.runFor(1400)
+    expect(app.route()).toBe(PROFILE)
+    await page.clock.runFor(200)
+    await expect.poll(() => app.route()).toBe('pages/a_index/index')
   })
 
   test('the delete mark empties the avatar, and the save sends it empty', async ({ app, demo, page }) => {
