@@ -177,3 +177,37 @@ screenChecks([
   { route: SETTING, ready: '已开启' },
   { route: CLOSE_PUSH, ready: '定向推送' },
 ])
+
+test.describe('with notifications off', () => {
+  test.use({ permissions: [] })
+
+  test('Android asks to switch them on at every show of the settings', async ({ app }, info) => {
+    test.skip(ios(info), 'the question is Android’s; iOS only shows the state')
+    const questions = app.page.locator('.van-dialog:visible').filter({ hasText: '是否前往打开通知权限' })
+    // the launch asks once by itself; the settings ask again
+    const dismissAll = async () => {
+      while ((await questions.count()) > 0) {
+        const count = await questions.count()
+        await questions.first().getByRole('button', { name: '取消' }).click()
+        await expect(questions).toHaveCount(count - 1)
+      }
+    }
+    await app.open(SETTING)
+    await expect(row(app, '消息通知')).toContainText('未开启')
+    await expect(questions.first()).toBeVisible()
+    await dismissAll()
+    await row(app, '修改密码').click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/gg_change_password/index')
+    await expect(questions).toHaveCount(0)
+    await app.top().getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe(SETTING)
+    await expect(questions).toHaveCount(1)
+    await expect(questions).toBeVisible()
+  })
+
+  test('iOS shows the state without asking', async ({ app }, info) => {
+    test.skip(!ios(info), 'iOS only')
+    await app.open(SETTING)
+    await expect(row(app, '消息通知')).toContainText('未开启')
+  })
+})
