@@ -106,6 +106,13 @@ test('修改密码 opens the password screen over the settings', async ({ app, d
   await expect(app.page.locator('.page-host')).toHaveCount(2)
 })
 
+test('the rows work from the keyboard', async ({ app, demo, page }) => {
+  await openSettings(app, demo)
+  await row(app, '修改密码').focus()
+  await page.keyboard.press('Enter')
+  await expect.poll(() => app.route()).toBe('pages/e_mine/gg_change_password/index')
+})
+
 test('退出登录 leaves only the login page, without userData, and tells the server nothing', async ({ app, demo }) => {
   await openSettings(app, demo)
   await demo.clearLog()
