@@ -6,7 +6,7 @@ import { getPushNum, getVersion } from '@/common/request'
 import { navigation, push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
 import { PAGES } from '@/common/pages'
 import { session } from '@/common/session'
-import type { UpdateRecord } from '@/common/records'
+import type { UpdateRecord, VersionReply } from '@/common/records'
 import { UPDATE_PAGE } from '@/routes'
 
 /** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */
@@ -25,21 +25,28 @@ export type { UpdateRecord } from '@/common/records'
 
 export const UPDATE_PAGE_DELAY_MS = 3000
 
+/** What the update page is handed when the descriptor offers a version newer than this one;
+ *  null when it offers nothing (a list, no record, not published, not newer). */
+export function offeredUpdate(data: VersionReply | null | undefined): UpdateRecord | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  if (!data.edition_issue || !compareVersions(String(data.edition_number ?? ''), APP_VERSION)) return null
+  return {
+    describe: data.describe,
+    edition_url: data.edition_url,
+    edition_force: data.edition_force,
+    package_type: data.package_type,
+    edition_issue: data.edition_issue,
+    edition_name: data.edition_number,
+    edition_silence: data.edition_silence,
+  }
+}
+
 export async function handleAppUpdate(): Promise<void> {
   try {
     const system = globalData.platform === 'ios' ? 1 : 0
     const { data } = await getVersion({ system })
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return
-    if (!data.edition_issue || !compareVersions(String(data.edition_number ?? ''), APP_VERSION)) return
-    const record: UpdateRecord = {
-      describe: data.describe,
-      edition_url: data.edition_url,
-      edition_force: data.edition_force,
-      package_type: data.package_type,
-      edition_issue: data.edition_issue,
-      edition_name: data.edition_number,
-      edition_silence: data.edition_silence,
-    }
+    const record = offeredUpdate(data)
+    if (!record || !data || Array.isArray(data)) return
     if (Number(data.edition_silence) === 1 && Number(data.package_type) === 1) {
       await silentInstall(String(data.edition_url ?? ''))
       return

@@ -105,13 +105,15 @@ export interface PageQueries {
   signature: { account?: string }
   agreement: { url: string }
   mandatory: { tip: string }
-  messageDetail: { id: string }
+  /** the message's content record as JSON text, its id and its read flag, each as received */
+  messageDetail: { content: string; id: string; readed: string }
+  /** the newest version the mine tab knows of (may be empty) and the configuration's version address */
+  setting: { appVersion?: string; appVersionUrl?: string }
+  /** the registration page's address and the user's invitation code */
+  inviteFriends: { url: string; code: string }
   aiChat: { phone?: string }
   /** "edit" edits an address; no flag adds one */
   addAddress: { flag?: 'edit' }
-  setting: { appVersion: string; appVersionUrl: string }
-  /** the registration address to encode, and the user's invitation code */
-  inviteFriends: { url: string; code: string }
   updatePopup: { obj: string }
 }
 

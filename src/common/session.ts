@@ -2,6 +2,8 @@
 // and sent back whole as the Authorization header. This module is the only reader and writer.
 import { storage } from '@/platform'
 import type { LoginRecord } from './records/account'
+import { relaunch } from './pages'
+import { globalData } from '@/app/globalData'
 
 const KEY = 'userData'
 
@@ -44,4 +46,20 @@ export const session = {
   clear() {
     storage.clear()
   },
+}
+
+/** Sign-out: everything stored is forgotten and the login page is the only page left. The
+ *  server is not told. */
+export function signOut(): Promise<void> {
+  session.clear()
+  return relaunch.login()
+}
+
+/** Account cancellation: as a sign-out, but the login record is kept in memory for the rest of
+ *  this run, so the login page can refuse its phone number. Signed out already: nothing. */
+export function cancelAccount(): Promise<void> | undefined {
+  const record = session.read()
+  if (record === undefined) return undefined
+  globalData.userInfo = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+  return signOut()
 }
