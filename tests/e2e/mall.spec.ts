@@ -235,6 +235,7 @@ test.describe('addresses', () => {
     await app.open(`${ADDRESS_FORM}?flag=edit`)
     const remove = app.top().getByRole('button', { name: '删除' })
     const dialog = app.page.getByRole('dialog', { name: '确认删除该地址吗？' })
+    await expect.poll(async () => (await demo.log('/common/common/getAreaList')).length).toBe(1) // the form's own fetch
     await demo.clearLog()
     for (const answer of ['取消', '确认']) {
       await remove.click()

@@ -12,17 +12,19 @@ interface ModeDef {
   /** the line's fields in order, with their column titles */
   fields: readonly LineField[]
   titles: readonly string[]
+  /** the batch text's placeholder: the line format */
+  batch: string
 }
 
 export const MODES: Record<LineMode, ModeDef> = {
-  staticNetCouple: { fields: ['vlanId', 'ip', 'mask', 'gateway'], titles: ['vlanId', 'IP', '掩码', '网关'] },
-  serverDial: { fields: ['vlanId', 'account', 'password'], titles: ['vlanId', '账号', '密码'] },
+  staticNetCouple: { fields: ['vlanId', 'ip', 'mask', 'gateway'], titles: ['vlanId', 'IP', '掩码', '网关'], batch: 'vlanId IP 掩码 网关' },
+  serverDial: { fields: ['vlanId', 'account', 'password'], titles: ['vlanId', '账号', '密码'], batch: 'vlanId 账号 密码' },
 }
 
 export const isLineMode = (mode: string): mode is LineMode => mode in MODES
 
 /** The batch text that shows the line format of a mode. */
-export const batchHint = (mode: LineMode) => MODES[mode].titles.join(' ')
+export const batchHint = (mode: LineMode) => MODES[mode].batch
 
 /** A binding hands no management card on until the user picks one; this name matches no card. */
 export const NO_MANAGER = '--3232-fdsa-232-ko'
