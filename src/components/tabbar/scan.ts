@@ -3,13 +3,18 @@ import { globalData } from '@/app/globalData'
 import { navigation, scanner, ui } from '@/platform'
 import { usePermissionStore } from '@/store'
 
-export async function scanCode(): Promise<void> {
+/** Asks for the camera, then storage, and scans: the code's text, or null when refused or cancelled. */
+export async function scanWithPermission(): Promise<string | null> {
   const broker = usePermissionStore()
   const camera = await broker.requestPermissions('CAMERA')
   const storage = await broker.requestPermissions('WRITE_EXTERNAL_STORAGE')
   // either grant suffices; the broker has already explained a refusal
-  if (camera !== 1 && storage !== 1) return
-  const text = await scanner.scan()
+  if (camera !== 1 && storage !== 1) return null
+  return scanner.scan()
+}
+
+export async function scanCode(): Promise<void> {
+  const text = await scanWithPermission()
   if (text === null) return
   console.log('扫描二维码：', text)
   globalData.scanCodeSn = text.replace(/[\r\n]/g, '')
