@@ -59,7 +59,7 @@ for (const [name, profile] of Object.entries(profiles)) for (const [colorScheme,
     const page = await context.newPage()
     if (!SIGNED_OUT.has(route.split('?')[0])) await page.addInitScript(t => localStorage.setItem('userData', t), JSON.stringify(login.data))
     await page.goto(`${base}/#/${route.replace('{node}', nodeId)}`)
-    await page.waitForTimeout(1800) // count-ups and charts settle
+    await page.waitForTimeout(Number(process.env.SHOTS_WAIT_MS) || 1800) // count-ups and charts settle
     const file = join(dir, `${route.replace(/^pages\//, '').replace(/\?.*$/, '').replace(/[/?&=]/g, '_')}.png`)
     await page.screenshot({ path: file })
     console.log(file)
