@@ -1,5 +1,5 @@
 // The customer-service screen: canned answers, feedback, device applications and the call.
-import { test, expect, type App, type Demo } from './fixtures'
+import { test, expect, type App, type Demo, pullDown } from './fixtures'
 import type { Page } from '@playwright/test'
 import { lowContrast, screenChecks, violations } from './screen-checks'
 
@@ -145,16 +145,7 @@ test('pulling a list down asks for page 1 again', async ({ app, demo, page }) =>
   await tabButton(app, '在线反馈').click()
   await expect(app.top().getByText('夜间离线提醒太频繁')).toBeVisible()
   await demo.clearLog()
-  const track = app.top().locator('.records .van-pull-refresh__track')
-  const box = (await track.boundingBox())!
-  await track.evaluate((el, { x, y }) => {
-    const touch = (dy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy })
-    const fire = (type: string, dy: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(dy)], changedTouches: [touch(dy)] }))
-    fire('touchstart', 0)
-    for (let s = 1; s <= 8; s++) fire('touchmove', 20 * s)
-    fire('touchend', 160)
-  }, { x: box.x + box.width / 2, y: box.y + 20 })
+  await pullDown(app.top().locator('.records'))
   await expect.poll(() => listCalls(demo)).toEqual([{ page: '1', pageSize: '30', types: '1' }])
   await expect(app.top().getByText('夜间离线提醒太频繁')).toBeVisible()
   await expect(page.locator('.records .van-pull-refresh__head')).not.toContainText('加载中')

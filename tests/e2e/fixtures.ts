@@ -1,6 +1,6 @@
 // Browser-test fixtures: every worker runs its own demo server (so tests can reset the world
 // without disturbing each other); `app` opens the app in the phone profile of the project.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { createInterface } from 'node:readline'
@@ -185,3 +185,17 @@ export const test = base.extend<{ app: App }, { demo: Demo }>({
     await use(new App(page, demo))
   },
 })
+
+/** A finger's pull down on the pull-to-refresh area inside `area` (the first one), `distance` px long. */
+export async function pullDown(area: Locator, distance = 160) {
+  const target = area.locator('.van-pull-refresh__track').first()
+  const box = (await target.boundingBox())!
+  await target.evaluate((el, { x, y, d }) => {
+    const touch = (dy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy })
+    const fire = (type: string, dy: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(dy)], changedTouches: [touch(dy)] }))
+    fire('touchstart', 0)
+    for (let s = 1; s <= 8; s++) fire('touchmove', (d * s) / 8)
+    fire('touchend', d)
+  }, { x: box.x + box.width / 2, y: box.y + 20, d: distance })
+}

@@ -1,5 +1,5 @@
 // Help centre and help article screens, as their user meets them.
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, pullDown } from './fixtures'
 import { screenChecks } from './screen-checks'
 
 const HELP = 'pages/d_help/index'
@@ -54,14 +54,7 @@ test('the article is rich text with its scripts and handlers taken out', async (
 test('pulling the article down asks for it again with the same filters', async ({ app, demo }) => {
   await app.open(`${ARTICLE}?tagId=3&title=新人指南`)
   await expect(app.top().getByText('三步开始赚取收益')).toBeVisible()
-  await app.top().locator('.van-pull-refresh__track').first().evaluate(track => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', 100)
-    for (let y = 110; y <= 400; y += 10) fire('touchmove', y)
-    fire('touchend', 400)
-  })
+  await pullDown(app.top(), 300)
   await expect.poll(async () => (await demo.log('/user/article/getList')).map(r => r.query)).toEqual([
     { tagId: '3', title: '新人指南' },
     { tagId: '3', title: '新人指南' },

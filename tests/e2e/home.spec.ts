@@ -1,5 +1,5 @@
 // Home dashboard, income details, bills and one node's day flow, as their user meets them.
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, pullDown } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // a granted permission keeps the start-up notification prompt off the screen
@@ -33,16 +33,6 @@ async function pauseClock(page: Page) {
 }
 
 /** A finger pulling the page down from its top, far enough to refresh. */
-async function pullDown(app: App) {
-  await app.top().locator('.van-pull-refresh__track').evaluate(track => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', 100)
-    for (let y = 110; y <= 400; y += 10) fire('touchmove', y)
-    fire('touchend', 400)
-  })
-}
 
 /** The phone's current year and month, by its own clock and time zone. */
 async function phoneMonth(page: Page): Promise<{ year: number; month: number; value: string }> {
@@ -158,7 +148,7 @@ test.describe('home dashboard', () => {
     await pauseClock(page)
     const items = [1, 2].map(i => ({ id: i, title: `新公告${i}`, tagId: 8 }))
     await demo.override({ path: '/user/article/getList', reply: ok({ items }) })
-    await pullDown(app)
+    await pullDown(app.top(), 300)
     for (const path of ['/user/home/getSum', '/user/article/getList', '/user/home/getRankNode'])
       await expect.poll(async () => (await demo.log(path)).length).toBe(2)
     await expect(app.top().locator('.van-pull-refresh__head')).not.toContainText(/加载中|释放/)

@@ -1,6 +1,6 @@
 // Message list, message detail and the forced notice, as their user meets them.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type App, type Demo } from './fixtures'
+import { test, expect, type App, type Demo, pullDown } from './fixtures'
 import { screenChecks, violations } from './screen-checks'
 
 test.use({ permissions: ['notifications'] })
@@ -27,18 +27,6 @@ async function scrollToBottom(app: App) {
 }
 
 /** A finger pulling the list down (the refresh area listens on its track). */
-async function pullDown(area: Locator, distance = 160) {
-  const target = area.locator('.van-pull-refresh__track').first()
-  const box = (await target.boundingBox())!
-  await target.evaluate((el, { x, y, d }) => {
-    const touch = (dy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy })
-    const fire = (type: string, dy: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(dy)], changedTouches: [touch(dy)] }))
-    fire('touchstart', 0)
-    for (let s = 1; s <= 8; s++) fire('touchmove', (d * s) / 8)
-    fire('touchend', d)
-  }, { x: box.x + box.width / 2, y: box.y + 20, d: distance })
-}
 
 /** The app goes to the background and comes back. */
 async function backAndForth(page: Page) {

@@ -1,6 +1,6 @@
 // The mine tab as its user meets it: the cards and their arrow, the badge and the update dot,
 // the certification dialog and the ways out to the wallet screens.
-import { test, expect, type App, type Demo } from './fixtures'
+import { test, expect, type App, type Demo, pullDown } from './fixtures'
 import type { Page } from '@playwright/test'
 import { screenChecks, violations } from './screen-checks'
 
@@ -22,16 +22,6 @@ async function openWith(app: App, demo: Demo, over: Record<string, unknown>) {
 }
 
 /** A finger pulling the page down from its top, far enough to refresh. */
-async function pullDown(app: App) {
-  await app.top().locator('.van-pull-refresh__track').evaluate(track => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', 100)
-    for (let y = 110; y <= 400; y += 10) fire('touchmove', y)
-    fire('touchend', 400)
-  })
-}
 
 const arrow = (app: App) => app.top().getByRole('button', { name: '下一张' })
 
@@ -79,7 +69,7 @@ test.describe('mine tab', () => {
     await expect.poll(async () => (await demo.log('/user/config/appversion/getVersion')).length).toBeGreaterThanOrEqual(1)
     await demo.clearLog()
     await demo.override({ path: '/user/user/getUserInfo', reply: ok({ ...info, balance: 1234, subsidyNode: 500, subsidyInstall: 0 }) })
-    await pullDown(app)
+    await pullDown(app.top(), 300)
     await expect(app.top().locator('section[aria-label="账户余额"] .count-up')).toHaveText('12.34')
     await expect(arrow(app)).toBeVisible()
     for (const path of ['/user/user/getUserInfo', '/common/push/getPushNum', '/user/withdraw/getAccount', '/user/config/getApp', '/user/config/appversion/getVersion'])

@@ -1,6 +1,6 @@
 // The network card screen of an x86 box: its cards and lines, the line editor, the management
 // card and the dial that sends the chosen cards.
-import { test, expect, type App, type Demo } from './fixtures'
+import { test, expect, type App, type Demo, pullDown } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { screenChecks, violations } from './screen-checks'
 
@@ -29,18 +29,6 @@ async function x86Box(demo: Demo, dialType = 'serverDial'): Promise<string> {
 }
 
 /** A finger pulling the card list down far enough to refresh. */
-async function pullDown(app: App) {
-  const track = app.top().locator('.card-area .van-pull-refresh__track')
-  const box = (await track.boundingBox())!
-  await track.evaluate((el, { x, y }) => {
-    const touch = (dy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy })
-    const fire = (type: string, dy: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(dy)], changedTouches: [touch(dy)] }))
-    fire('touchstart', 0)
-    for (let s = 1; s <= 8; s++) fire('touchmove', s * 20)
-    fire('touchend', 160)
-  }, { x: box.x + box.width / 2, y: box.y + 20 })
-}
 
 test.describe('choosing the cards to dial', () => {
   const modes: Array<[string, Record<string, string>, Record<string, string>]> = [
@@ -222,7 +210,7 @@ test.describe('loading and dialling', () => {
     await expect(cardOf(app, 'eth1')).toBeVisible()
     await expect(app.top().getByRole('button', { name: '设备拨号' })).toHaveCount(0)
     // the next look at the box finds the dial done; every card is unselected again
-    await pullDown(app)
+    await pullDown(app.top().locator('.card-area'))
     await expect(app.top().getByRole('button', { name: '设备拨号' })).toBeVisible()
     await expect(app.top().getByRole('checkbox', { name: '选择网卡 eth1' })).toHaveAttribute('aria-checked', 'false')
     await expect(rows(cardOf(app, 'eth1')).first()).toContainText('已拨通')
@@ -237,10 +225,10 @@ test.describe('loading and dialling', () => {
     await app.open(route('UM2486MANYCARDS0'))
     await expect(cardOf(app, 'eth5')).toBeAttached()
     await app.top().locator('.card-area').evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await pullDown(app)
+    await pullDown(app.top().locator('.card-area'))
     await expect(cardOf(app, 'eth5')).toBeInViewport()
     await app.top().locator('.card-area').evaluate(el => el.scrollTo(0, 0))
-    await pullDown(app)
+    await pullDown(app.top().locator('.card-area'))
     await expect(cardOf(app, 'second')).toBeVisible()
     expect(await demo.log('/common/dialing/getNetCard')).toHaveLength(2)
   })
@@ -259,11 +247,11 @@ test.describe('loading and dialling', () => {
     await app.open(route(deviceId))
     await app.top().getByRole('checkbox', { name: '选择网卡 eth1' }).click()
     await demo.override({ path: '/common/dialing/getNetCard', reply: { code: 500, message: '服务繁忙' } })
-    await pullDown(app)
+    await pullDown(app.top().locator('.card-area'))
     await expect(toast(page)).toHaveText('服务繁忙')
     await expect(app.top().locator('.van-pull-refresh__head')).not.toContainText('加载中')
     await demo.override({ path: '/common/dialing/getNetCard', reply: { code: 0, message: '', data: { items: 'odd' } } })
-    await pullDown(app)
+    await pullDown(app.top().locator('.card-area'))
     await expect.poll(async () => (await demo.log('/common/dialing/getNetCard')).length).toBe(3)
     await expect(app.top().locator('.van-pull-refresh__head')).not.toContainText('加载中')
     await expect(cardOf(app, 'eth1')).toBeVisible()

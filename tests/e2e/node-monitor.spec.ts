@@ -1,5 +1,5 @@
 // A node's monitor, internet information, quality report and health check, as their user meets them.
-import { test, expect, type App, type Demo } from './fixtures'
+import { test, expect, type App, type Demo, pullDown } from './fixtures'
 import { screenChecks } from './screen-checks'
 import type { Page } from '@playwright/test'
 
@@ -28,16 +28,6 @@ async function charted(app: App, title: string): Promise<{ labels: string[]; val
 }
 
 /** A finger pulling the page down from its top, far enough to refresh. */
-async function pullDown(app: App) {
-  await app.top().locator('.van-pull-refresh__track').evaluate(track => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', 100)
-    for (let y = 110; y <= 400; y += 10) fire('touchmove', y)
-    fire('touchend', 400)
-  })
-}
 
 test.describe('node monitor', () => {
   const dates = async (demo: Demo) => (await demo.log('/user/node/getMonitor')).map(r => [r.query.id, r.query.startDate, r.query.endDate])
@@ -82,7 +72,7 @@ test.describe('node monitor', () => {
     await expect.poll(async () => (await charted(app, '上行带宽')).values).toEqual([3])
     // the browser asks a dropped GET once more by itself
     await demo.override({ path: '/user/node/getMonitor', drop: true, times: 20 })
-    await pullDown(app)
+    await pullDown(app.top(), 300)
     await expect.poll(async () => (await demo.log('/user/node/getMonitor')).length).toBeGreaterThanOrEqual(2)
     await expect(app.page.getByText('网络异常，请检查网络后重试')).toBeVisible()
     expect((await charted(app, '上行带宽')).values).toEqual([3])
@@ -164,7 +154,7 @@ test.describe('internet information', () => {
     await expect(app.top().getByText(/已拨通|未拨通/).first()).toBeVisible()
     await expect(app.top().getByText(/掩码:/)).toHaveCount(0)
     await demo.override({ path: '/user/node/getDetail', reply: ok(lines('staticNetCouple')) })
-    await pullDown(app)
+    await pullDown(app.top(), 300)
     await expect(app.top().getByText('掩码:255.255.255.128')).toBeVisible()
     expect((await demo.log('/user/node/getDetail')).map(r => r.query)).toEqual([{ nodeId: '1027' }, { nodeId: '1027' }])
   })
@@ -192,7 +182,7 @@ test.describe('network quality report', () => {
     // everything healthy now: the block stays, with no finding in it
     await demo.override({ path: '/user/node/getDetail', reply: ok({ items: healthy }) })
     await demo.override({ path: '/user/node/getTest', reply: ok({ speed: 29.996 }, { time: 1783041900 }) })
-    await pullDown(app)
+    await pullDown(app.top(), 300)
     await expect(top.getByText('30.00Mbps')).toBeVisible()
     await expect(top.locator('.row').filter({ hasText: '压测时间' })).toContainText('2026-07-03 09:25')
     await expect(block).toBeVisible()

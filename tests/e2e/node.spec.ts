@@ -1,5 +1,5 @@
 // Node list and groups screens, as their user meets them.
-import { test, expect, type App, type Demo } from './fixtures'
+import { test, expect, type App, type Demo, pullDown } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 test.use({ permissions: ['notifications'] })
@@ -26,19 +26,6 @@ async function scrollToBottom(app: App) {
 }
 
 /** A finger pulling the list down by `distance` pixels (the refresh area listens on its track). */
-async function pullDown(page: Page, area: Locator, distance = 160) {
-  const target = area.locator('.van-pull-refresh__track').first()
-  const box = (await target.boundingBox())!
-  await target.evaluate((el, { x, y, d }) => {
-    const touch = (dy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy })
-    const fire = (type: string, dy: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(dy)], changedTouches: [touch(dy)] }))
-    fire('touchstart', 0)
-    for (let s = 1; s <= 8; s++) fire('touchmove', (d * s) / 8)
-    fire('touchend', d)
-  }, { x: box.x + box.width / 2, y: box.y + 20, d: distance })
-  await page.waitForTimeout(50)
-}
 
 async function openPanel(app: App) {
   await app.top().getByText('筛选', { exact: true }).click()
@@ -99,13 +86,13 @@ test.describe('node list paging', () => {
     await expect(cards(app).first()).toBeVisible()
     await demo.clearLog()
     await demo.override({ path: '/user/node/getList', reply: { code: 500, message: '服务繁忙' } })
-    await pullDown(page, app.top().locator('.list-area'))
+    await pullDown(app.top().locator('.list-area'))
     await expect(toast(page)).toHaveText('服务繁忙')
     await expect(app.top().locator('.van-pull-refresh__head')).not.toContainText('加载中')
     expect((await listCalls(demo)).map(q => q.page)).toEqual(['1'])
     expect(await demo.log('/common/common/getAllDeviceGroupList')).toHaveLength(1)
     // the list works again on the next pull
-    await pullDown(page, app.top().locator('.list-area'))
+    await pullDown(app.top().locator('.list-area'))
     await expect(cards(app).first()).toBeVisible()
   })
 })
