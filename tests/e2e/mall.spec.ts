@@ -73,7 +73,7 @@ test.describe('order sheet', () => {
     await expect(count).toHaveText('12')
   })
 
-  test('colour and specification: none at first, one choice each; the chosen line stays fixed', async ({ app }) => {
+  test('colour and 规格: none at first, one choice each; the chosen line stays fixed', async ({ app }) => {
     const sheet = await openOrderSheet(app)
     const colours = sheet.getByRole('group', { name: '颜色' })
     const specs = sheet.getByRole('group', { name: '规格' })
