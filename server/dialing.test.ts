@@ -75,6 +75,19 @@ describe('a dial', () => {
     expect((await cardsOf(node.deviceId)).dialStatus).toBe('dialling')
   })
 
+  test('node details look too, and every new dial starts its count again', async () => {
+    const node = box('serverDial')
+    const card = (await cardsOf(node.deviceId)).netcards.find((k: any) => !k.isManager && k.isValid)
+    const detailLines = async () => (await c.get('/user/node/getDetail', { nodeId: node.id })).data.dialStatus.detail
+      .flatMap((k: any) => k.dialStatusInfo).map((l: any) => l.dialStatus)
+    for (const round of [1, 2]) {
+      expect((await dial(node.deviceId, [card])).code, `dial ${round}`).toBe(0)
+      expect(await detailLines()).toContain('waiting') // the first look still sees the dial running
+      expect(await detailLines()).not.toContain('waiting')
+      expect((await cardsOf(node.deviceId)).dialStatus).toBe('finished')
+    }
+  })
+
   test('lines on an invalid card fail', async () => {
     const node = box('staticNetCouple')
     const card = (await cardsOf(node.deviceId)).netcards.find((k: any) => !k.isValid)

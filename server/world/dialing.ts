@@ -1,25 +1,12 @@
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
-import { parseLineCards, settleDial, toLine } from './lines.ts'
+import { lookAt, parseLineCards, settleDial, toLine } from './lines.ts'
 import { findNode, findNodeBySerial } from './nodes.ts'
-import type { NodeNet, NodeRec } from './types.ts'
+import type { NodeRec } from './types.ts'
 import type { CardLine, CardSummary, NetCard } from '../../src/common/records/network.ts'
 import type { DialForm } from '../../src/common/records/network.ts'
 
-export { DIAL_MS } from './lines.ts'
-
-/** Looks at a box's cards that a dial lasts: the first look after it started still sees
- *  "dialling", the next one the results (a demo that needs no waiting, and tests that need no clock). */
-export const DIAL_LOOKS = 2
-const looks = new WeakMap<NodeNet, number>()
-
-function lookAt(node: NodeRec): void {
-  const net = node.net
-  if (!net || net.dialStartedAt === null) return
-  const seen = (looks.get(net) ?? 0) + 1
-  looks.set(net, seen)
-  settleDial(node, seen >= DIAL_LOOKS)
-}
+export { DIAL_LOOKS, DIAL_MS } from './lines.ts'
 
 export function netCards(w: World, userId: number, deviceId: string) {
   const node = findNodeBySerial(w.space(userId), deviceId)
@@ -66,7 +53,6 @@ function startDial(node: NodeRec, cards: Array<{ name: string; lines: Array<Reco
     card.lines = c.lines.map((raw) => toLine(raw, number++))
   }
   net.dialStartedAt = Date.now()
-  looks.delete(net)
 }
 
 export function dialCards(w: World, userId: number, deviceId: string, infos: unknown[]): void {

@@ -1,9 +1,15 @@
 import { badFormat } from '../envelope.ts'
-import type { NetLine, NodeRec } from './types.ts'
+import type { NetLine, NodeNet, NodeRec } from './types.ts'
 
 // The x86 box's lines: how they are read from a form and how a dial settles them.
 
-/** How long a dial takes on the box before its lines report results. */
+/** Looks at a box's lines that a dial lasts: the first look after it started still sees
+ *  "dialling", the next one the results (a demo that needs no waiting, and tests that need no
+ *  clock). The card screen and node details both look. */
+export const DIAL_LOOKS = 2
+const looks = new WeakMap<NodeNet, number>()
+
+/** How long a dial takes on the box before its lines report results, if nobody looks. */
 export const DIAL_MS = 15_000
 
 /** Reports the results of a running dial once it has run long enough, or at once with `now`. */
@@ -11,6 +17,7 @@ export function settleDial(node: NodeRec, now = false): void {
   const net = node.net
   if (!net || net.dialStartedAt === null || (!now && Date.now() - net.dialStartedAt < DIAL_MS)) return
   net.dialStartedAt = null
+  looks.delete(net)
   for (const card of net.cards) {
     for (const line of card.lines) {
       const complete = line.account && line.password ? true : !!(line.ip && line.mask)
@@ -23,6 +30,14 @@ export function settleDial(node: NodeRec, now = false): void {
       }
     }
   }
+}
+
+export function lookAt(node: NodeRec): void {
+  const net = node.net
+  if (!net || net.dialStartedAt === null) return
+  const seen = (looks.get(net) ?? 0) + 1
+  looks.set(net, seen)
+  settleDial(node, seen >= DIAL_LOOKS)
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

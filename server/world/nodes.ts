@@ -2,7 +2,7 @@ import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { SERVICE_TYPES, TAGS } from './catalog.ts'
 import { addDays, dateTimeText, dayKey, monthKey, nowSeconds, platformDayStart, platformHour, yuan } from './dates.ts'
-import { settleDial } from './lines.ts'
+import { lookAt } from './lines.ts'
 import { checkName } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
 import type { NetCard, NodeRec, Space, Stage } from './types.ts'
@@ -118,7 +118,7 @@ export function nodeCard(w: World, space: Space, n: NodeRec) {
 const succeed = (v: boolean | '') => (v === true ? 'succeed' : v === '' ? 'waiting' : 'failed')
 
 function lineInfo(node: NodeRec) {
-  settleDial(node)
+  lookAt(node)
   const cards = node.net?.cards ?? []
   const manager = cards.find((c) => c.isManager)
   const traffic = cards.filter((c) => !c.isManager && c.isValid)
