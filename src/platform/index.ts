@@ -5,7 +5,7 @@
 import { empty, fill, type PlatformSettings, type Services } from './slot'
 
 /** storage, ui, events, browser, clipboard, dialer, system, appState, push, scanner, photo,
- * permissions, notifications, updater, wechat: each declared by its own module. */
+ * permissions, notifications, updater, wechat, files: each declared by its own module. */
 export type Platform = Services
 export type { PlatformSettings } from './slot'
 
@@ -37,3 +37,4 @@ export * from './permissions'
 export * from './notification'
 export * from './updater'
 export * from './wechat'
+export * from './files'
