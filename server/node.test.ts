@@ -99,7 +99,7 @@ describe('saving a node', () => {
     const id = demo().nodes[0].id
     const other = app.demo.world.addUser('13700000009', '路人', 'secret88', 'ABC123')
     const token = 'tok'.repeat(10)
-    app.demo.world.sessions.set(token, { token, userId: other.user.id, createdAt: Date.now(), lastSeenAt: Date.now(), cid: '' })
+    app.demo.world.auth.sessions.set(token, { token, userId: other.user.id, createdAt: Date.now(), lastSeenAt: Date.now(), cid: '' })
     const res = await app.inject({ url: `/user/node/getDetail?id=${id}`, headers: { authorization: JSON.stringify({ id: other.user.id, token }) } })
     expect(res.json()).toMatchObject({ code: 500, message: '节点不存在' })
   })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { encryptPassword } from './cipher.ts'
 import { call, cipher, newApp } from './testkit.ts'
-import { SMS_ADDRESS_HOURLY_LIMIT, SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TOTAL_HOURLY_LIMIT } from './world.ts'
+import { SMS_ADDRESS_HOURLY_LIMIT, SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TOTAL_HOURLY_LIMIT } from './world/sms.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -17,7 +17,7 @@ afterEach(async () => {
 const PHONE = '13600000001'
 const post = (url: string, payload: object) => call(app, { method: 'POST', url, payload })
 const sendCode = () => post('/common/common/sendVerification', { mobile: `+86${PHONE}` })
-const lastCode = () => app.demo.world.smsLog.filter((s) => s.mobile === `+86${PHONE}`).at(-1)!.code
+const lastCode = () => app.demo.world.sms.log.filter((s) => s.mobile === `+86${PHONE}`).at(-1)!.code
 const register = (code: string) => post('/user/user/registerMobileUser', {
   userName: PHONE, nickName: '周六', code, password: encryptPassword('secret88', cipher), remCode: '', prefix: '+86', cid: '',
 })

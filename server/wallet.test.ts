@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { CLIENT_VERSION } from './demo.ts'
 import { client, newApp } from './testkit.ts'
+import { saveUpload } from './world/uploads.ts'
 
 let app: FastifyInstance
 let c: Awaited<ReturnType<typeof client>>
@@ -171,7 +172,7 @@ describe('subsidies', () => {
 
 describe('certification chain', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e', 'hex')
-  const upload = () => app.demo.world.saveUpload('image/png', png, 'png')
+  const upload = () => saveUpload(app.demo.world, 'image/png', png, 'png')
 
   test('individual data, signing and the delivery task advance the account record', async () => {
     await c.post('/user/user/resetAuth')
