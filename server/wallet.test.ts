@@ -93,12 +93,12 @@ describe('unread summary and messages', () => {
   })
 
   test('reading one message lowers the counts by one; an empty list reads all', async () => {
-    const target = (await all()).find((m: any) => m.readed === 0)
+    const target = (await all()).find((m: any) => m.readed === 0)!
     const before = await num()
     await c.post('/common/push/readAll', { id: [String(target.id)] })
     const after = await num()
     expect(after.sum).toBe(before.sum - 1)
-    expect(after.detail.find((d: any) => d.class === target.class).num).toBe(before.detail.find((d: any) => d.class === target.class).num - 1)
+    expect(after.detail.find((d: any) => d.class === target.class)!.num).toBe(before.detail.find((d: any) => d.class === target.class)!.num - 1)
     await c.post('/common/push/readAll', { id: [] })
     expect((await num()).sum).toBe(0)
   })
