@@ -6,7 +6,7 @@
 import { nextTick } from 'vue'
 import { ENTRY_PATH } from '@/routes'
 import { session } from '@/common/session'
-import { topPage, type PageEntry } from '@/platform'
+import { topPage, type PageEntry } from '@/navigation'
 
 const SCREEN_ID = 'first-screen'
 const CSS_ID = 'first-screen-css'
