@@ -1,9 +1,11 @@
-// A form's or a button's call to the server: a second tap while the first call is in flight
-// sends nothing. With `mask`, the shared loading indicator covers the wait as well. Whichever
-// call of the action is refused or gets no reply, the button is free again.
+// A form's or a button's call to the server: a second tap while the action is in flight sends
+// nothing. With `mask`, the shared loading indicator covers the wait as well. Whichever call of
+// the action is refused or gets no reply, the button is free again. An action that ends in a
+// delayed "go there" awaits `usePause()`'s wait, so the button stays busy until it has gone.
 import { ref, type Ref } from 'vue'
 import { ui } from '@/platform'
 import { attempt } from '@/common/transport'
+import { isScreenGone } from './usePause'
 
 export interface Submitter<A extends unknown[], R> {
   /** true while a call is in flight */
@@ -28,7 +30,7 @@ export function useSubmit<A extends unknown[], R>(
       if (done.noReply) console.log('提交失败', done.noReply) // the form stays as it is, ready for another try
       return undefined
     } catch (err) {
-      console.log('提交失败', err)
+      if (!isScreenGone(err)) console.log('提交失败', err)
       return undefined
     } finally {
       busy.value = false
