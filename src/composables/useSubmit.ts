@@ -2,14 +2,15 @@
 // nothing. With `mask`, the shared loading indicator covers the wait as well. Whichever call of
 // the action is refused or gets no reply, the button is free again. An action that ends in a
 // delayed "go there" awaits `usePause()`'s wait, so the button stays busy until it has gone.
-import { ref, type Ref } from 'vue'
+import { computed, getCurrentScope, ref, type Ref } from 'vue'
 import { ui } from '@/platform'
 import { attempt } from '@/common/transport'
-import { isScreenGone } from './usePause'
+import { isScreenGone, waitsIn } from './usePause'
 
 export interface Submitter<A extends unknown[], R> {
-  /** true while a call is in flight */
-  busy: Ref<boolean>
+  /** true while the action runs, except during its screen's waits (no call is in flight then:
+   *  the button shows no spinner, and a tap still sends nothing) */
+  busy: Readonly<Ref<boolean>>
   /** runs the action unless one is in flight; resolves with its result, or undefined when skipped,
    *  refused or when no reply came */
   run: (...args: A) => Promise<R | undefined>
@@ -19,10 +20,12 @@ export function useSubmit<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
   options: { mask?: string } = {},
 ): Submitter<A, R> {
-  const busy = ref(false)
+  const running = ref(false)
+  const scope = getCurrentScope()
+  const busy = computed(() => running.value && !(scope && waitsIn(scope).value > 0))
   async function run(...args: A): Promise<R | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
+    if (running.value) return undefined
+    running.value = true
     if (options.mask !== undefined) ui.showLoading({ title: options.mask })
     try {
       const done = await attempt(() => action(...args))
@@ -33,7 +36,7 @@ export function useSubmit<A extends unknown[], R>(
       if (!isScreenGone(err)) console.log('提交失败', err)
       return undefined
     } finally {
-      busy.value = false
+      running.value = false
       if (options.mask !== undefined) ui.hideLoading()
     }
   }

@@ -46,6 +46,12 @@ describe('company certification: "提交成功", then back after 1000 ms', () =>
     expect(api.sent('/user/withdraw/createCompanyAccount')).toHaveLength(1)
     expect(platform.ui.showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(400)
+    // no call in flight: the button looks as it did, and a tap sends nothing
+    const button = page.wrapper.findAll('button').find(b => b.text() === '提交认证')!
+    expect(button.classes()).not.toContain('van-button--loading')
+    await button.trigger('click')
+    await flushPromises()
+    expect(api.sent('/user/withdraw/createCompanyAccount')).toHaveLength(1)
     if (leave) page.wrapper.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.navigation.navigateBack).toHaveBeenCalledTimes(backs)
