@@ -1,9 +1,8 @@
 // The app taking over the first screen that index.html drew before any script ran (see
 // scripts/prerender.ts): the app mounts once its own style sheet is in, and the HTML's screen
 // goes in the same frame as the app's first page appears, so there is never a blank frame.
-import { ENTRY_PATH } from '@/routes'
+import { ENTRY_PATH, topPage, type PageEntry } from '@/navigation'
 import { session } from '@/common/session'
-import { topPage, type PageEntry } from '@/navigation'
 
 const SCREEN_ID = 'first-screen'
 const CSS_ID = 'first-screen-css'

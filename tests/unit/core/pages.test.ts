@@ -1,22 +1,21 @@
-// The page table against the route table, and what the openers ask of navigation.
+// The page table against the screen files, and what the openers ask of navigation.
 import { describe, expect, test } from 'vitest'
 
 import { useFakePlatform } from '../support/fakePlatform'
-import { open, PAGES, relaunch, tab, TAB_NAMES } from '@/common/pages'
-import { routes, TAB_PAGES } from '@/routes'
+import { open, relaunch, routes, tab, TAB_NAMES, TAB_PAGES } from '@/navigation'
 
 const nav = useFakePlatform().navigation
 
 describe('the page table', () => {
-  test('names every route once, and nothing the route table lacks', () => {
-    const paths = Object.values(PAGES)
+  test('has a route for every screen file and names each path once', () => {
+    const screens = Object.keys(import.meta.glob(['@/pages/**/*.vue', '!@/pages/**/components/**']))
+    const paths = routes.map(r => r.path)
     expect(new Set(paths).size).toBe(paths.length)
-    expect([...paths].sort()).toEqual(routes.map(r => `/${r.path}`).sort())
+    expect(screens.map(f => f.replace(/^.*?\/(pages\/.*)\.vue$/, '$1')).sort()).toEqual([...paths].sort())
   })
 
   test('its tabs are the routes flagged as tabs, in tab order', () => {
     expect(TAB_PAGES).toEqual(['/pages/a_index/index', '/pages/b_node/index', '/pages/z_group/index', '/pages/f_mall/index', '/pages/e_mine/index'])
-    // the openers' tab names are typed by hand: every flagged tab must have one
     expect(TAB_NAMES).toEqual(['home', 'node', 'group', 'mall', 'mine'])
   })
 
