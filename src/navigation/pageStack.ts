@@ -74,7 +74,7 @@ export function topPage(): PageEntry | undefined {
 export function pageMounted(entry: PageEntry) {
   if (entry.loaded) return
   entry.loaded = true
-  callHook(entry, 'load', { ...entry.query })
+  callHook(entry, 'load')
   if (topPage() === entry) callHook(entry, 'show')
 }
 

@@ -14,7 +14,7 @@ vi.mock('@/navigation/pages', async () => {
       setup() {
         const entry = nav.usePage()
         const typed = ref('')
-        nav.onLoad(q => journal.push(`${name}#${entry.id} load ${JSON.stringify(q)}`))
+        nav.onLoad(() => journal.push(`${name}#${entry.id} load ${JSON.stringify(entry.query)}`))
         nav.onShow(() => journal.push(`${name}#${entry.id} show`))
         nav.onHide(() => journal.push(`${name}#${entry.id} hide`))
         nav.onUnload(() => journal.push(`${name}#${entry.id} unload`))

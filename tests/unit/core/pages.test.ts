@@ -1,8 +1,12 @@
-// The page table against the screen files, and what the openers ask of navigation.
+// @vitest-environment happy-dom
+// The page table against the screen files, what the openers ask of navigation, and a screen's
+// own query.
 import { describe, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
 
 import { useFakePlatform } from '../support/fakePlatform'
-import { open, relaunch, routes, tab, TAB_NAMES, TAB_PAGES } from '@/navigation'
+import { open, relaunch, routes, tab, TAB_NAMES, TAB_PAGES, usePageQuery, type PageName } from '@/navigation'
+import { mountPage } from '../support/page'
 
 const nav = useFakePlatform().navigation
 
@@ -37,5 +41,26 @@ describe('openers', () => {
     // no query means the path alone, not an undefined second argument
     expect((called.mock.calls[0] as unknown[]).length).toBe(args.length)
     expect(called).toHaveBeenCalledWith(...args)
+  })
+})
+
+describe('usePageQuery', () => {
+  const reader = (name: PageName) =>
+    defineComponent({
+      setup() {
+        const query = usePageQuery(name) as Record<string, string | undefined>
+        return () => h('p', JSON.stringify(query))
+      },
+    })
+
+  test('gives the screen the query it was opened with', () => {
+    const page = mountPage(reader('nodeMonitor'), { path: 'pages/b_node/cc_node_monitor/index', query: { nodeId: '7', name: '盒子 1', deviceId: 'SN&1' } })
+    expect(JSON.parse(page.wrapper.text())).toEqual({ nodeId: '7', name: '盒子 1', deviceId: 'SN&1' })
+  })
+
+  test("refuses to read another page's query", () => {
+    expect(() => mountPage(reader('nodeDetails'), { path: 'pages/b_node/ff_dayflow/index', query: { nodeId: '7' } })).toThrow(
+      "usePageQuery('nodeDetails') called in pages/b_node/ff_dayflow/index",
+    )
   })
 })
