@@ -1,6 +1,8 @@
 // Checked by `npm run typecheck` (never run): what the page table lets through and what it
 // refuses. Each `@ts-expect-error` fails the type check if the line it marks type-checks.
 import { open, relaunch, tab, usePageQuery } from '@/navigation'
+import { useLoad } from '@/composables/useLoad'
+import { getNodeDetail } from '@/common/request'
 
 const text = (_: string | undefined) => undefined
 const count = (_: number) => undefined
@@ -24,6 +26,11 @@ export function readingAQuery() {
   text(usePageQuery('bind').nodeId)
   // @ts-expect-error no page has this name
   usePageQuery('nodeDetail')
+
+  // a loader of the page reads the same typed query
+  useLoad(q => getNodeDetail({ id: q.nodeId ?? '' }), data => data, { page: 'nodeDetails', initial: undefined })
+  // @ts-expect-error a misspelt key in a loader's query
+  useLoad(q => getNodeDetail({ id: q.nodeID ?? '' }), data => data, { page: 'nodeDetails', initial: undefined })
 }
 
 export async function openingAPage() {

@@ -3,10 +3,12 @@
 // own query.
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 import { useFakePlatform } from '../support/fakePlatform'
 import { open, relaunch, routes, tab, TAB_NAMES, TAB_PAGES, usePageQuery, type PageName } from '@/navigation'
 import { mountPage } from '../support/page'
+import { useLoad } from '@/composables/useLoad'
 
 const nav = useFakePlatform().navigation
 
@@ -62,5 +64,20 @@ describe('usePageQuery', () => {
     expect(() => mountPage(reader('nodeDetails'), { path: 'pages/b_node/ff_dayflow/index', query: { nodeId: '7' } })).toThrow(
       "usePageQuery('nodeDetails') called in pages/b_node/ff_dayflow/index",
     )
+  })
+
+  test("a loader of the page hands the page's query to its fetch", async () => {
+    const asked: (string | undefined)[] = []
+    const Screen = defineComponent({
+      setup() {
+        const flow = useLoad(q => (asked.push(q.nodeId), Promise.resolve({ code: 0, message: '', data: 'rows' })), data => data, { page: 'dayFlow', initial: '', on: 'load' })
+        return () => h('p', flow.data.value)
+      },
+    })
+    const page = mountPage(Screen, { path: 'pages/b_node/ff_dayflow/index', query: { nodeId: '42' } })
+    page.open()
+    await flushPromises()
+    expect(asked).toEqual(['42'])
+    expect(page.wrapper.text()).toBe('rows')
   })
 })
