@@ -38,8 +38,9 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   // The outside signing service's page: one button that signs and returns to the app. The return
   // replaces the page, so that the app's web view adds no history entry of its own.
   app.get('/esign/sign.html', html, async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>
-    const signer = escapeHtml(q.signer ?? '')
+    // a repeated parameter arrives as a list: the first one counts
+    const given = (req.query as Record<string, unknown>).signer
+    const signer = escapeHtml(String((Array.isArray(given) ? given[0] : given) ?? ''))
     return reply.type('text/html; charset=utf-8').send(page('电子签署',
       `<h3>电子签署</h3><p>签署人：${signer}</p><p>请确认已阅读${escapeHtml(AGREEMENT_TITLE)}全部条款。</p>
 <p id="msg"></p><button id="sign">签署</button>`,

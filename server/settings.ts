@@ -15,6 +15,8 @@ export interface ServerSettings {
   port: number
   host: string
   control: boolean
+  /** How long a session lives at most, ms. */
+  sessionLifetimeMs: number
 }
 
 /** Parses simple KEY=VALUE lines; comments, blanks and `export ` prefixes are allowed. */
@@ -76,9 +78,14 @@ export function loadServerSettings(env: NodeJS.ProcessEnv = process.env): Server
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`)
   }
+  const hours = env.SESSION_LIFETIME_HOURS ? Number(env.SESSION_LIFETIME_HOURS) : 720
+  if (!(hours > 0) || !Number.isFinite(hours)) {
+    throw new Error(`SESSION_LIFETIME_HOURS must be a positive number of hours, got "${env.SESSION_LIFETIME_HOURS}"`)
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
     control: env.DEMO_CONTROL === '1',
+    sessionLifetimeMs: hours * 3600 * 1000,
   }
 }

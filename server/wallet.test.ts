@@ -164,6 +164,8 @@ describe('subsidies', () => {
   test.each([
     [1, 0.001, '只能输入小数点后两位'],
     [1, 0, '只能输入小数点后两位'],
+    [1, 1e-9, '只能输入小数点后两位'],
+    [2, 0.004, '只能输入小数点后两位'],
     [2, 1_000_000, '补贴余额不足'],
   ])('pot %i refuses %d', async (types, money, message) => {
     expect((await c.post('/user/withdraw/subsidy', { types, money })).message).toBe(message)

@@ -16,6 +16,8 @@ export interface WorldOptions {
   seed?: number
   /** The day the demo figures are relative to; default the current day. */
   today?: Date
+  /** How long a session lives at most, however often it is used. */
+  sessionLifetimeMs?: number
 }
 
 /**

@@ -144,7 +144,8 @@ export function moveSubsidy(w: World, userId: number, types: number, money: numb
   const t = pot(types)
   const space = w.space(userId)
   const fen = Math.round(money * 100)
-  if (!(money > 0) || Math.abs(fen - money * 100) > 1e-6) throw new Refusal('只能输入小数点后两位')
+  // below one fen rounds to nothing: refused like a third decimal
+  if (!(money > 0) || fen < 1 || Math.abs(fen - money * 100) > 1e-6) throw new Refusal('只能输入小数点后两位')
   const field = t === 1 ? 'subsidyInstall' : 'subsidyNode'
   if (fen > space.user[field]) throw new Refusal('补贴余额不足')
   space.user[field] -= fen
