@@ -133,6 +133,9 @@ export function createCompanyAccount(w: World, userId: number, f: CompanyForm): 
   if (!PHONE.test(f.mobile)) throw new Refusal('法人电话格式错误')
   if (!ID_NUMBER.test(f.idNumber.toUpperCase())) throw new Refusal('法人身份证号格式错误')
   if (!f.bankName.trim()) throw new Refusal('请输入开户银行')
+  checkName(f.companyName, '企业名称')
+  checkName(f.realName, '法人姓名')
+  checkName(f.bankName, '开户银行')
   const inAcctNo = f.inAcctNo.replace(/\s+/g, '')
   if (!/^\d{8,30}$/.test(inAcctNo)) throw new Refusal('请输入正确的银行账号')
   Object.assign(space.account, {
