@@ -32,7 +32,7 @@ const lineWith = (field: string) => (name: string) =>
   c.post('/node/dial-submit', { nodeId: String(ownX86().id), netDevItems: [{ netDevName: 'eth1', accounts: [{ vlanId: '7', account: 'acc', password: 'p', [field]: name }] }] })
 const company = (field: string) => async (name: string) => {
   await c.post('/user/user/resetAuth')
-  const license = saveUpload(app.demo.world, 'image/png', solidPng(8, 8, [1, 2, 3]), 'png')
+  const license = saveUpload(app.demo.world, null, 'image/png', solidPng(8, 8, [1, 2, 3]), 'png')
   return c.post('/user/withdraw/createCompanyAccount', {
     businessLicense: license, companyName: '维拉科技有限公司', socialCreditCode: '91110000MA01ABCD2X', realName: '王芳', mobile: '13900001111',
     idNumber: '11010119880101123X', bankName: '招商银行', inAcctNo: '6214830100001234', [field]: name,

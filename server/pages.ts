@@ -47,11 +47,13 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       `const q=new URLSearchParams(location.search);document.getElementById('sign').onclick=async()=>{
 const r=await fetch('/esign/complete',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({flow:q.get('flow')})});
 const j=await r.json();document.getElementById('msg').textContent=j.ok?'签署成功':'签署链接已失效';
-const back=q.get('redirect');if(j.ok&&back&&/^https?:/.test(back))setTimeout(()=>location.replace(back),800)}`))
+if(j.ok&&j.back)setTimeout(()=>location.replace(j.back),800)}`))
   })
+  // The page returns only to the address kept with the flow, never to one from its own query.
   app.post('/esign/complete', html, async (req) => {
     const flow = (req.body as Record<string, unknown> | undefined)?.flow
-    return { ok: typeof flow === 'string' && completeSigning(ctx.world, flow) }
+    const back = typeof flow === 'string' ? completeSigning(ctx.world, flow) : null
+    return back === null ? { ok: false } : { ok: true, back }
   })
   app.get('/user/backApp.html', html, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(page('签署完成', '<h3>签署完成</h3><p>请点击左上角返回App。</p>')))

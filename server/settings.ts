@@ -67,6 +67,14 @@ export function loadCipherSettings(
   return { key, iv }
 }
 
+/** The return pages the signing page may send the app's web view to, besides the one of the
+ *  origin that serves the app: the build's `VITE_SIGN_RETURN_URL`, or the return page of `VITE_SITE_URL`. */
+export function loadSignReturns(env: NodeJS.ProcessEnv = process.env, files: Record<string, string> = readEnvFiles()): string[] {
+  const pick = (name: string) => env[name] || files[name] || ''
+  const site = pick('VITE_SITE_URL').replace(/\/+$/, '')
+  return [pick('VITE_SIGN_RETURN_URL'), site && `${site}/user/backApp.html`].filter(Boolean)
+}
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost'])
 
 export function isLoopbackHost(host: string): boolean {
