@@ -74,57 +74,48 @@ await context.route(FLOOR_URL, route => route.fulfill({ contentType: 'text/html;
 
 // ---- the scroll patterns, run inside the page ----------------------------------------------
 
-/** Scrolls `.page-scroll` by the pattern until `rows()` reaches the total and the end is in view.
- *  At the end of what is loaded it waits for the list to change (a mutation), never polls. */
-async function drive(page: Page, pattern: Pattern, listSelector: string, rowsExpr: string) {
-  return page.evaluate(
-    async ({ pattern, listSelector, rowsExpr, total }) => {
-      const scroller = document.querySelector<HTMLElement>('.page-host:not([style*="none"]) .page-scroll, #floor .page-scroll')!
-      const list = scroller.querySelector(listSelector)!
-      const rows = new Function('list', `return ${rowsExpr}`) as (list: Element) => number
-      const frame = () => new Promise(r => requestAnimationFrame(r))
-      let stalled = false
-      // a list that stops growing is a finding, not a hang: ten seconds without a change ends the run
-      const changed = () =>
-        new Promise<void>(resolve => {
-          const seen = new MutationObserver(() => {
-            seen.disconnect()
-            clearTimeout(timer)
-            resolve()
-          })
-          const timer = setTimeout(() => {
-            seen.disconnect()
-            stalled = true
-            resolve()
-          }, 10_000)
-          seen.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'data-rows'] })
-        })
-      const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
-      while (true) {
-        if (pattern === 'jump') {
-          if (rows(list) >= total && atEnd()) break
-          const next = changed()
-          scroller.scrollTop = scroller.scrollHeight
-          await next
-          if (stalled) break
-          await frame()
-          continue
-        }
-        await frame()
-        if (!atEnd()) scroller.scrollTop += 100
-        else if (rows(list) >= total) break
-        else {
-          await changed()
-          if (stalled) break
-        }
-      }
-      // the rows that came into range last are drawn a row a frame: let them land
-      for (let i = 0; i < 40; i++) await frame()
-      return { rows: rows(list), stalled, elements: document.getElementsByTagName('*').length }
-    },
-    { pattern, listSelector, rowsExpr, total: TOTAL },
-  )
+/** Scrolls `.page-scroll` by the pattern until the list's `data-rows` reaches the total and the end
+ *  is in view. At the end of what is loaded it waits for the list to change (a mutation), never polls. */
+async function drive(page: Page, pattern: Pattern, listSelector: string) {
+  // plain script text: the page runs it as written (no helpers of the TypeScript loader)
+  return page.evaluate(`(${DRIVER})(${JSON.stringify({ pattern, listSelector, total: TOTAL })})`) as Promise<{ rows: number; stalled: boolean; elements: number }>
 }
+
+const DRIVER = String.raw`async ({ pattern, listSelector, total }) => {
+  const scroller = document.querySelector('.page-host:not([style*="none"]) .page-scroll, #floor .page-scroll')
+  const list = scroller.querySelector(listSelector)
+  const rows = () => Number(list.dataset.rows)
+  const frame = () => new Promise(r => requestAnimationFrame(r))
+  let stalled = false
+  // a list that stops growing is a finding, not a hang: ten seconds without a change ends the run
+  const changed = () => new Promise(resolve => {
+    const seen = new MutationObserver(() => { seen.disconnect(); clearTimeout(timer); resolve() })
+    const timer = setTimeout(() => { seen.disconnect(); stalled = true; resolve() }, 10000)
+    seen.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'data-rows'] })
+  })
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+  while (true) {
+    if (pattern === 'jump') {
+      if (rows() >= total && atEnd()) break
+      const next = changed()
+      scroller.scrollTop = scroller.scrollHeight
+      await next
+      if (stalled) break
+      await frame()
+      continue
+    }
+    await frame()
+    if (!atEnd()) scroller.scrollTop += 100
+    else if (rows() >= total) break
+    else {
+      await changed()
+      if (stalled) break
+    }
+  }
+  // the rows that came into range last are drawn a row a frame: let them land
+  for (let i = 0; i < 40; i++) await frame()
+  return { rows: rows(), stalled, elements: document.getElementsByTagName('*').length }
+}`
 
 // ---- the trace --------------------------------------------------------------------------
 
@@ -138,7 +129,7 @@ interface TraceEvent {
 }
 
 async function traced<T>(b: Browser, page: Page, run: () => Promise<T>) {
-  await b.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] })
+  await b.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
   const result = await run()
   const buffer = await b.stopTracing()
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
@@ -152,12 +143,29 @@ async function traced<T>(b: Browser, page: Page, run: () => Promise<T>) {
   }
   const tasks = [...byThread.values()].sort((a, b) => b.reduce((s, d) => s + d, 0) - a.reduce((s, d) => s + d, 0))[0] ?? []
   const long = tasks.filter(ms => ms > LONG_MS)
+  if (process.env.BENCH_WHY) explain(events, mains)
   return {
     result,
     long: long.length,
     worst: Math.max(0, ...tasks),
     blocking: long.reduce((s, ms) => s + ms - LONG_MS, 0),
   }
+}
+
+/** What the long tasks spent their time on (BENCH_WHY=1): the trace's event names inside them. */
+function explain(events: (TraceEvent & { ts?: number })[], mains: Set<string>) {
+  const onMain = events.filter(e => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const long = onMain.filter(e => e.name === 'RunTask' && (e.dur ?? 0) > LONG_MS * 1000)
+  const spent = new Map<string, number>()
+  for (const t of long) {
+    const from = t.ts ?? 0
+    const to = from + (t.dur ?? 0)
+    for (const e of onMain) {
+      if (e === t || /RunTask|Commit|Receive mojo|PerformMicrotaskCheckpoint/.test(e.name) || (e.ts ?? 0) < from || (e.ts ?? 0) > to) continue
+      spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    }
+  }
+  console.log('  in long tasks:', [...spent].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
 }
 
 // ---- one run of the app, one of the floor ---------------------------------------------------
@@ -188,7 +196,7 @@ async function appRun(mode: Mode, pattern: Pattern) {
     return { rows, css: css.join('\n'), html: document.documentElement.className, body: document.body.className }
   }, ROW_OF[mode])
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const m = await traced(browser, page, () => drive(page, pattern, LIST_OF[mode], 'Number(list.dataset.rows)'))
+  const m = await traced(browser, page, () => drive(page, pattern, LIST_OF[mode]))
   await page.close()
   return { ...m, markup }
 }
@@ -224,7 +232,7 @@ async function floorRun(mode: Mode, pattern: Pattern, markup: Parameters<typeof 
   await page.goto(FLOOR_URL)
   await page.waitForTimeout(300)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const m = await traced(browser, page, () => drive(page, pattern, '.node-list', 'Number(list.dataset.rows)'))
+  const m = await traced(browser, page, () => drive(page, pattern, '.node-list'))
   await page.close()
   return m
 }
