@@ -1,6 +1,6 @@
 // The income of a month and its bills as files: one row per day, one row per bill.
 import { getBills, getMonthFlow } from '@/common/request'
-import { settle } from '@/common/settleShim'
+import { settle } from '@/common/request'
 import { failureOf } from '@/common/batch'
 import { csvText, yuanCell } from '@/common/csv'
 import { recordsOf } from '@/common/lists'

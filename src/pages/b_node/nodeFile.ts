@@ -1,7 +1,7 @@
 // The node list as a file: every node of the applied search and filter, and, for the service-type
 // column (a card does not carry it), the same list walked once per service type.
 import { getNodeList } from '@/common/request'
-import { settle } from '@/common/settleShim'
+import { settle } from '@/common/request'
 import { allPages } from '@/common/allPages'
 import { csvText } from '@/common/csv'
 import type { Built } from '@/composables/useExport'

@@ -1,6 +1,6 @@
 // Every balance change as a file, the pages fetched one after another until the last.
 import { getBalanceList } from '@/common/request'
-import { settle } from '@/common/settleShim'
+import { settle } from '@/common/request'
 import { allPages } from '@/common/allPages'
 import { csvText, yuanOfFen, zoneTime, type Cell } from '@/common/csv'
 import type { Built } from '@/composables/useExport'
