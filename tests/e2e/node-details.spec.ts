@@ -241,9 +241,9 @@ test.describe('node details', () => {
     await expect.poll(async () => (await demo.log('/user/node/getList')).map(r => r.query.page)).toEqual(['1', '2'])
     await toEnd()
     // a card of the second page, drawn at the end of the list
-    const victim = list.locator('.node-card').last()
-    await expect(victim).toBeVisible()
-    const id = await victim.getAttribute('data-node-id')
+    await expect(list.locator('.node-card').last()).toBeVisible()
+    const id = await list.locator('.node-card').last().getAttribute('data-node-id')
+    const victim = list.locator(`.node-card[data-node-id="${id}"]`)
     const name = await victim.locator('.name').textContent()
     await victim.locator('.head').click()
     await expect.poll(() => app.route()).toBe(DETAILS)
