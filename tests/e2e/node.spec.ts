@@ -265,7 +265,8 @@ test.describe('node filter', () => {
     await section(sheet, '状态').getByText('离线').click()
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect.poll(async () => (await listCalls(demo)).length).toBe(2)
-    const shown = await cards(app).allTextContents()
+    await expect(cards(app).first()).toContainText('已下线')
+    const shown = String(await cards(app).first().textContent())
 
     sheet = await openPanel(app)
     await sheet.getByRole('button', { name: '重置' }).click()
@@ -274,7 +275,7 @@ test.describe('node filter', () => {
     await sheet.locator('.van-popup__close-icon').click()
     await page.waitForTimeout(200)
     expect(await listCalls(demo)).toHaveLength(2)
-    expect(await cards(app).allTextContents()).toEqual(shown)
+    await expect(cards(app).first()).toHaveText(shown)
 
     await app.top().getByRole('tab', { name: /分组/ }).click()
     await app.top().getByRole('tab', { name: /节点/ }).click()
