@@ -173,6 +173,8 @@ test.describe('commands for many nodes', () => {
     await expect(sheet(page).getByRole('status')).toContainText('失败 1')
     await expect(sheet(page).getByText('设备忙，请稍后再试')).toBeVisible()
     await expect(toast(page)).toHaveCount(0) // no toast per refusal
+    expect(await violations(app)).toEqual([])
+    expect(await lowContrast(page)).toEqual([])
     const first = (await demo.log('/common/desktop/lockScreenSettings')).map(r => r.body.deviceId)
     expect(new Set(first).size).toBe(3)
 
