@@ -225,6 +225,29 @@ test.describe('the agreement', () => {
     })
   }
 
+  test('a page of another host cannot move the app, and loses its origin', async ({ app, page, context }) => {
+    await context.route('https://evil.example/**', route => route.fulfill({
+      contentType: 'text/html',
+      body: '<button id="go" onclick="try{top.location=\'https://evil.example/moved\'}catch(e){document.title=\'blocked\'}">继续</button>',
+    }))
+    await app.open(`${AGREEMENT}?url=${encodeURIComponent('https://evil.example/x')}`)
+    const frame = page.locator('iframe[title="协议"]')
+    const sandbox = (await frame.getAttribute('sandbox')) ?? ''
+    expect(sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
+    await page.frameLocator('iframe[title="协议"]').getByRole('button', { name: '继续' }).click()
+    const inner = page.frames().find(f => f.url().startsWith('https://evil.example/'))!
+    await expect.poll(() => inner.evaluate(() => document.title)).toBe('blocked')
+    expect(app.route()).toBe(AGREEMENT)
+    expect(page.url()).not.toContain('evil.example')
+  })
+
+  test('the platform\'s own signing page keeps its origin, so signing works', async ({ app, demo, page }) => {
+    await app.open(`${AGREEMENT}?url=${encodeURIComponent(`${demo.url}/agreement/cooperation.html`)}`)
+    const sandbox = (await page.locator('iframe[title="协议"]').getAttribute('sandbox')) ?? ''
+    expect(sandbox.split(' ')).toContain('allow-same-origin')
+    expect(sandbox).not.toContain('top-navigation')
+  })
+
   for (const url of ['javascript:alert(1)', 'file:///etc/passwd']) {
     test(`${url} is not opened`, async ({ app, page }) => {
       await app.open(`${AGREEMENT}?url=${encodeURIComponent(url)}`)
