@@ -49,7 +49,11 @@ async function guarded(
   const [og, ok, oMsg] = outer
   const [ig, ik, iMsg] = inner
   if (!(await og.enter(ok))) throw new Refusal(oMsg)
-  if (!(await ig.enter(ik))) {
+  const entered = await ig.enter(ik).catch((e: unknown) => {
+    og.leave(ok, null)
+    throw e
+  })
+  if (!entered) {
     og.leave(ok, null)
     throw new Refusal(iMsg)
   }
