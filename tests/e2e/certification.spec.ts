@@ -225,20 +225,24 @@ test.describe('the agreement', () => {
     })
   }
 
-  test('a page of another host cannot move the app, and loses its origin', async ({ app, page, context }) => {
+  test('a page of another host cannot move the app, and loses its origin', async ({ app, demo, page, context }) => {
+    const lines: string[] = []
+    page.on('console', m => lines.push(m.text()))
     await context.route('https://evil.example/**', route => route.fulfill({
       contentType: 'text/html',
-      body: '<button id="go" onclick="try{top.location=\'https://evil.example/moved\'}catch(e){document.title=\'blocked\'}">继续</button>',
+      body: '<meta charset="utf-8"><button id="go" onclick="try{top.location=\'https://evil.example/moved\'}catch(e){};document.body.append(\'已尝试\')">继续</button>',
     }))
     await app.open(`${AGREEMENT}?url=${encodeURIComponent('https://evil.example/x')}`)
     const frame = page.locator('iframe[title="协议"]')
     const sandbox = (await frame.getAttribute('sandbox')) ?? ''
     expect(sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
-    await page.frameLocator('iframe[title="协议"]').getByRole('button', { name: '继续' }).click()
-    const inner = page.frames().find(f => f.url().startsWith('https://evil.example/'))!
-    await expect.poll(() => inner.evaluate(() => document.title)).toBe('blocked')
+    const inner = page.frameLocator('iframe[title="协议"]')
+    await inner.getByRole('button', { name: '继续' }).click()
+    await expect(inner.getByText('已尝试')).toBeVisible()
+    // the browser refuses the navigation and says why
+    await expect.poll(() => lines.some(l => l.includes('allow-top-navigation'))).toBe(true)
     expect(app.route()).toBe(AGREEMENT)
-    expect(page.url()).not.toContain('evil.example')
+    expect(new URL(page.url()).origin).toBe(new URL(demo.url).origin)
   })
 
   test('the platform\'s own signing page keeps its origin, so signing works', async ({ app, demo, page }) => {

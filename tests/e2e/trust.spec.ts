@@ -20,10 +20,12 @@ test('the console names replies with personal data only by a short description',
 })
 
 test('the app\'s pages cannot be framed by another site', async ({ demo, page, context }) => {
-  await context.route('https://framer.example/**', route => route.fulfill({
+  // plain http, like the demo server, so that only the app's policy can stop the frame
+  await context.route('http://framer.example/**', route => route.fulfill({
     contentType: 'text/html', body: `<iframe id="app" src="${demo.url}/" style="width:300px;height:300px"></iframe>`,
   }))
-  const refused = page.waitForEvent('console', m => /frame-ancestors|Refused to (display|frame)/i.test(m.text()))
-  await page.goto('https://framer.example/')
-  await refused
+  await page.goto('http://framer.example/')
+  // the browser puts its error page in the frame's place
+  await expect.poll(() => page.frames().map(f => f.url())).toContain('chrome-error://chromewebdata/')
+  expect(page.frames().map(f => f.url())).not.toContain(`${demo.url}/`)
 })
