@@ -70,11 +70,14 @@ async function guarded(
 // An unknown number is checked against this, so it costs as long as a known one.
 let stranger: Promise<UserRec> | undefined
 function strangerRecord(): Promise<UserRec> {
-  return (stranger ??= hashPassword(randomBytes(16).toString('hex')).then((secret) => {
+  stranger ??= hashPassword(randomBytes(16).toString('hex')).then((secret) => {
     const u = { passwordHash: '', passwordSalt: '' } as UserRec
     setPassword(u, secret)
     return u
-  }))
+  })
+  // a busy moment is no reason to keep failing
+  stranger.catch(() => (stranger = undefined))
+  return stranger
 }
 
 /** Kept to ASCII: the client sends it back as a header, where other characters need escaping. */
