@@ -68,7 +68,8 @@ export const LIMITS: Limits = { requestTimeoutMs: 30_000, checkIntervalMs: 5_000
 const PAGE_HEADERS = {
   'content-security-policy': [
     "default-src 'self'", "script-src 'self' 'unsafe-inline'", "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:", "media-src 'self' https:", "connect-src 'self' https:", "frame-src 'self' https: http:",
+    "img-src 'self' data: blob: https:", "media-src 'self' data: blob: https:", "connect-src 'self' data: blob: https:",
+    "frame-src 'self' https: http:",
     "font-src 'self' data:", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
   ].join('; '),
   'x-content-type-options': 'nosniff',
