@@ -296,6 +296,7 @@ test.describe('the delivery task', () => {
   test('as the only page its back arrow goes to the mine tab', async ({ app }) => {
     await app.open(DELIVERY)
     await expect(app.top().getByText('提示信息')).toBeVisible()
+    await expect(app.top().getByText('任务照片', { exact: true })).toHaveCount(1)
     await app.top().getByRole('button', { name: '返回' }).click()
     await expect.poll(() => app.route()).toBe(MINE)
   })
