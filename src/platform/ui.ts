@@ -31,7 +31,8 @@ export interface ModalResult {
 export interface UI {
   showToast(o: ToastOptions): void
   showModal(o: ModalOptions): Promise<ModalResult>
-  showLoading(o?: { title?: string }): void
+  /** `mask: false` leaves the screen under the indicator usable. */
+  showLoading(o?: { title?: string; mask?: boolean }): void
   hideLoading(): void
 }
 
@@ -80,7 +81,7 @@ function modalKeys(hasCancel: boolean) {
 let openModal: { stop(): void } | undefined
 
 /** The loading mask's state, rendered by the app root. */
-export const loadingState = reactive({ visible: false, title: '' })
+export const loadingState = reactive({ visible: false, title: '', mask: true })
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -118,8 +119,9 @@ export const webUi: UI = {
     }
   },
 
-  showLoading({ title = '' } = {}) {
+  showLoading({ title = '', mask = true } = {}) {
     loadingState.title = title
+    loadingState.mask = mask
     loadingState.visible = true
   },
 

@@ -79,6 +79,8 @@ test.describe('the individual chain', () => {
     await fillIndividual(app, '王芳')
     await app.top().getByRole('button', { name: '提交认证' }).click()
     await expect(page.getByText('实名认证审核中，请稍后...')).toBeVisible()
+    // the wait has no mask: the screen under it still takes taps
+    await app.top().getByRole('button', { name: '返回' }).click({ trial: true, timeout: 1000 })
     const [sent] = await demo.log('/user/withdraw/createAccount')
     expect(sent.body).toMatchObject({ realName: '王芳', idNumber: ID_NUMBER, mobile: '13900001111', ccyType: 3, inAcctNo: '6222000011112222' })
     expect(sent.body.idCardPic1).toMatch(/\S/)
