@@ -41,8 +41,6 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
   ]
   for (const [name, route, shown] of screens) {
     test(name, async ({ app, page }) => {
-      // the node counts' colours are fixed by the home screen's own table, not by the tokens
-      test.skip(scheme === 'light' && name === 'home', 'the offline count is drawn in its fixed amber')
       await app.open(route, { signedIn: !route.startsWith('pages/login/') })
       await expect(page.getByText(shown).first()).toBeVisible()
       await expect(page.locator('.van-loading:visible')).toHaveCount(0)
