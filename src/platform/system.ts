@@ -70,6 +70,8 @@ export interface System {
   platform(): string
   /** Portrait only. */
   lockPortrait(): void
+  /** The user asked the system for less motion: numbers, tickers and typing stand still. */
+  reducedMotion(): boolean
 }
 
 export const webSystem: System = {
@@ -90,6 +92,9 @@ export const webSystem: System = {
   lockPortrait() {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
     orientation?.lock?.('portrait-primary').catch(() => undefined)
+  },
+  reducedMotion() {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
   },
 }
 

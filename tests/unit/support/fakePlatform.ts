@@ -85,6 +85,7 @@ export function createFakePlatform() {
       getInfo: fn(async (): Promise<SystemInfo> => ({ ...state.info })),
       platform: fn(() => state.info.platform),
       lockPortrait: fn(() => undefined),
+      reducedMotion: fn(() => false),
     },
     appState: {
       on: fn((moment: AppMoment, listener: () => void) => {
