@@ -3,7 +3,7 @@
 // goes in the same frame as the app's first page appears, so there is never a blank frame.
 import { ENTRY_PATH } from '@/routes'
 import { session } from '@/common/session'
-import { topPage, type PageEntry } from '@/platform'
+import { topPage, type PageEntry } from '@/navigation'
 
 const SCREEN_ID = 'first-screen'
 const CSS_ID = 'first-screen-css'

@@ -38,7 +38,7 @@ test.describe('with reduced motion', () => {
     await expect(ticker).toHaveAttribute('data-position', '1')
   })
 
-  test('the certification notice stands still, in full', async ({ app, demo, page }) => {
+  test('the certification notice stands still, in full', async ({ app, demo }) => {
     await demo.api('POST', '/user/user/resetAuth', {}, JSON.stringify(await demo.signIn()))
     await app.open('pages/e_mine/cc_certification/index')
     const notice = app.top().locator('.van-notice-bar')
