@@ -78,6 +78,19 @@ test.describe('offline', () => {
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
   })
 
+  test('offline, the mine tab and the user agreement say the network is missing', async ({ app, page, context }) => {
+    await visitHome(app, page)
+    await context.setOffline(true)
+    await page.reload()
+    await page.locator('.tabbar').getByText('我的').click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/index')
+    await expect(app.top().locator('.user')).toContainText('网络异常，请检查网络后重试')
+    await expect(app.top().getByText('加载中...')).toHaveCount(0)
+
+    await app.open('pages/login/user_protocol/index')
+    await expect(app.top().getByRole('status')).toHaveText('网络异常，请检查网络后重试')
+  })
+
   test('API replies are never answered from the copy', async ({ app, demo, page, context }) => {
     await visitHome(app, page, { reload: true })
     // controlled by the copy now; an API call while offline must fail rather than replay
