@@ -90,6 +90,7 @@ export function createFakePlatform() {
       platform: fn(() => state.info.platform),
       lockPortrait: fn(() => undefined),
       reducedMotion: fn(() => false),
+      textScale: fn(() => 1),
     },
     appState: {
       on: fn((moment: AppMoment, listener: () => void) => {
