@@ -3,7 +3,7 @@
 import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
 import { getPushNum, getVersion } from '@/common/request'
-import { push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
+import { appState, push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
 import { navigation } from '@/navigation'
 import { PAGES } from '@/common/pages'
 import { session } from '@/common/session'
@@ -69,8 +69,31 @@ async function silentInstall(url: string) {
     console.error('install fail...', err)
     return
   }
-  const { confirm } = await ui.showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false })
+  await offerRestart({ optional: false })
+}
+
+async function offerRestart({ optional }: { optional: boolean }) {
+  const { confirm } = await ui.showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: optional })
   if (confirm) updater.restart()
+}
+
+/** A new build of the app that is ready before the user has done anything takes over at once, so
+ *  a launch shows the newest build; one that comes later waits for the next foreground. */
+export async function newBuildAtLaunch(): Promise<void> {
+  try {
+    if ((await updater.newBuildReady()) && !appState.used()) updater.restart()
+  } catch (err) {
+    console.log('检查新版本失败', err)
+  }
+}
+
+/** Back in the foreground with a new build waiting: the restart is offered. */
+export async function offerNewBuild(): Promise<void> {
+  try {
+    if (await updater.newBuildReady()) await offerRestart({ optional: true })
+  } catch (err) {
+    console.log('检查新版本失败', err)
+  }
 }
 
 export async function handlePushNum(): Promise<void> {
@@ -124,12 +147,18 @@ export function launch() {
   push.onClick(onPushClick)
   push.getClientId().then(id => (globalData.cid = id))
   void handleAppUpdate()
+  void newBuildAtLaunch()
   void getQuanxian()
   push.onMessage(msg => console.log('接收消息推送', JSON.stringify(msg)))
 }
 
+let shown = false
+
 export function appShow() {
   console.log('App Show')
+  // the first show is the launch, which looks for a new build itself
+  if (shown) void offerNewBuild()
+  shown = true
   system.getInfo().then(info => {
     globalData.systemInfo = {
       osName: info.osName,

@@ -97,6 +97,7 @@ export function createFakePlatform() {
         moments[moment].add(listener)
         return () => void moments[moment].delete(listener)
       }),
+      used: fn(() => true),
     },
     push: {
       getClientId: fn(async () => state.clientId),
@@ -121,6 +122,7 @@ export function createFakePlatform() {
       download: fn(async (url: string): Promise<DownloadResult> => ({ statusCode: 200, url })),
       install: fn(done as (pkg: DownloadResult, options: { force: boolean }) => Promise<void>),
       restart: fn(() => undefined),
+      newBuildReady: fn(async () => false),
     },
     wechat: { authorize: fn(async (): Promise<string> => 'wx-code-fake') },
     files: { hand: fn(async (_file: OutgoingFile): Promise<FileHandOff> => 'saved') },
