@@ -64,6 +64,9 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
 test('the contrast check finds faint text and passes strong text', async ({ app, page }) => {
   await app.open('pages/login/index', { signedIn: false })
   await expect(page.getByText('密码登录')).toBeVisible()
+  // on iPhone the consent dialog opens by itself, over the card
+  if (await page.locator('.consent-dialog').isVisible()) await page.keyboard.press('Escape')
+  await expect(page.locator('.consent-dialog')).toBeHidden()
   await page.evaluate(() => {
     const card = document.querySelector('.auth .card')!
     for (const [text, colour] of [['淡灰文字', '#3a3d44'], ['清楚文字', '#e6e8eb']]) {
