@@ -12,10 +12,10 @@ const notices = [1, 2, 3].map(i => ({ id: i, title: `公告第${i}条`, tagId: 8
  *  a count-up and no step of the ticker runs until the test says so. */
 async function homeWithStoppedClock(app: App, page: Page) {
   await app.demo.override({ path: '/user/article/getList', reply: ok({ items: notices }) })
-  await app.demo.override({ path: '/user/home/getSum', delayMs: 1000 })
+  await app.demo.override({ path: '/user/home/getSum', delayMs: 3000 })
   await app.open(HOME, { clock: true })
   await expect(app.top().getByText('公告第1条')).toBeAttached()
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await expect(app.top().locator('[data-test="sumMoney"]')).not.toHaveAttribute('data-value', '0.00')
 }
 
