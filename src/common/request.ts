@@ -3,7 +3,7 @@
 export { request, uploadImage, redact, authorizationHeader, NO_REPLY_TEXT, TIMEOUT_MS } from './transport'
 export type { Dict, Fields, Method, RequestOptions, TransportFailure } from './transport'
 export type { Envelope, Paged } from './records'
-export { encryptPassword } from './cipher'
+export { encryptPassword, loadCipher } from './cipher'
 export { dateFromToday } from './dates'
 export * from './endpoints/article'
 export * from './endpoints/common'

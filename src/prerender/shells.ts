@@ -9,6 +9,7 @@ import LoginPage from '@/pages/login/index.vue'
 import { installPlatform, memoryStore, webSystem } from '@/platform'
 import { emptyHooks, type PageEntry } from '@/navigation'
 import { ENTRY_PATH, findRoute } from '@/routes'
+import { loadPullRefresh } from '@/navigation/pullRefresh'
 
 const HOME_PATH = 'pages/a_index/index'
 
@@ -32,6 +33,8 @@ async function render(page: PageEntry): Promise<string> {
 }
 
 export async function renderShells(): Promise<{ login: string; tabs: string }> {
+  // the home tab refreshes by a pull: its shell is drawn inside the pull's frame, as the app draws it
+  await loadPullRefresh()
   return {
     login: await render(entry(ENTRY_PATH, LoginPage)),
     tabs: await render(entry(HOME_PATH, TabShell)),
