@@ -1,9 +1,13 @@
 // The password cipher: what the server expects in every password field. The AES code is not part
-// of the first screen: it loads with the first password sent, or ahead of it once the app is idle.
+// of the first screen: a form that sends a password waits for `loadCipher()` before its action
+// runs (it is fetched ahead once the app is idle, so that wait is mostly none).
 import { config } from './config'
 
+type Cbc = typeof import('@noble/ciphers/aes.js').cbc
+
 const utf8 = new TextEncoder()
-const aes = () => import('@noble/ciphers/aes.js')
+let cbc: Cbc | undefined
+let loading: Promise<void> | undefined
 
 function base64(bytes: Uint8Array): string {
   let bin = ''
@@ -11,14 +15,21 @@ function base64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
-/** AES-256-CBC with PKCS#7 padding; the Base64 of the ciphertext alone. */
-export async function encryptPassword(plain: string): Promise<string> {
-  const { cbc } = await aes()
-  const cipher = cbc(utf8.encode(config.cipherKey), utf8.encode(config.cipherIv))
-  return base64(cipher.encrypt(utf8.encode(plain)))
+/** Fetches the cipher's code; resolves once `encryptPassword` can run. */
+export function loadCipher(): Promise<void> {
+  loading ??= import('@noble/ciphers/aes.js').then(
+    aes => void (cbc = aes.cbc),
+    err => {
+      loading = undefined // a lost download is tried again with the next form
+      throw err
+    },
+  )
+  return loading
 }
 
-/** Fetches the cipher's code ahead of the first password. */
-export function loadCipher(): Promise<unknown> {
-  return aes()
+/** AES-256-CBC with PKCS#7 padding; the Base64 of the ciphertext alone. Needs `loadCipher()` first. */
+export function encryptPassword(plain: string): string {
+  if (!cbc) throw new Error('the password cipher is not loaded yet')
+  const cipher = cbc(utf8.encode(config.cipherKey), utf8.encode(config.cipherIv))
+  return base64(cipher.encrypt(utf8.encode(plain)))
 }

@@ -1,24 +1,25 @@
 // @vitest-environment happy-dom
 import { contrast, inkOn } from '@/common/ink'
-import { afterEach, describe, expect, test, vi } from 'vitest'
-import { dateFromToday, encryptPassword } from '@/common/request'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
+import { dateFromToday, encryptPassword, loadCipher } from '@/common/request'
 import { compareVersions } from '@/app/updateCheck'
 import { fenToYuan, formatTime, money, sumYuan } from '@/common/format'
 import { toCss } from '../../../scripts/rpx'
 
 describe('encryptPassword with the default key and IV', () => {
+  beforeAll(() => loadCipher())
   // vectors from: printf '…' | openssl enc -aes-256-cbc -K <hex key> -iv <hex iv> | base64
   test.each([
     ['', 'LxQkkEHcZfWcEAxY3McVYA=='],
     ['demo1234', 'Q5OEs09SAja7HvRuIjK2sw=='],
     ['密码Pass', 'JetO4YjVfYIcDqULD0gGHg=='],
-  ])('%j encrypts to the openssl ciphertext', async (plain, expected) => {
-    expect(await encryptPassword(plain)).toBe(expected)
-    expect(await encryptPassword(plain)).toBe(await encryptPassword(plain))
+  ])('%j encrypts to the openssl ciphertext', (plain, expected) => {
+    expect(encryptPassword(plain)).toBe(expected)
+    expect(encryptPassword(plain)).toBe(encryptPassword(plain))
   })
 
-  test('the empty password is one block of padding: 24 Base64 characters', async () => {
-    expect(await encryptPassword('')).toHaveLength(24)
+  test('the empty password is one block of padding: 24 Base64 characters', () => {
+    expect(encryptPassword('')).toHaveLength(24)
   })
 })
 

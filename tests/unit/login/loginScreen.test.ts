@@ -10,6 +10,7 @@ import { mountPage } from '../support/page'
 const requests = vi.hoisted(() => ({ login: vi.fn(), mobileCodeLogin: vi.fn() }))
 vi.mock('@/common/request', () => ({
   encryptPassword: (plain: string) => `cipher:${plain}`,
+  loadCipher: async () => undefined,
   login: requests.login,
   mobileCodeLogin: requests.mobileCodeLogin,
   sendVerification: vi.fn(),
