@@ -15,6 +15,12 @@ export interface ServerSettings {
   port: number
   host: string
   control: boolean
+  /** How long a session lives at most, ms. */
+  sessionLifetimeMs: number
+  /** Origins of pages elsewhere that may call the API. */
+  corsOrigins: string[]
+  /** Whether (or which) reverse proxies name the client address. */
+  trustProxy: boolean | string
 }
 
 /** Parses simple KEY=VALUE lines; comments, blanks and `export ` prefixes are allowed. */
@@ -65,10 +71,24 @@ export function loadCipherSettings(
   return { key, iv }
 }
 
+/** The return pages the signing page may send the app's web view to, besides the one of the
+ *  origin that serves the app: the build's `VITE_SIGN_RETURN_URL`, or the return page of `VITE_SITE_URL`. */
+export function loadSignReturns(env: NodeJS.ProcessEnv = process.env, files: Record<string, string> = readEnvFiles()): string[] {
+  const pick = (name: string) => env[name] || files[name] || ''
+  const site = pick('VITE_SITE_URL').replace(/\/+$/, '')
+  return [pick('VITE_SIGN_RETURN_URL'), site && `${site}/user/backApp.html`].filter(Boolean)
+}
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost'])
 
 export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host)
+}
+
+function trustProxyOf(value: string | undefined): boolean | string {
+  const v = (value ?? '').trim()
+  if (!v || v === '0' || v === 'false') return false
+  return v === '1' || v === 'true' ? true : v
 }
 
 export function loadServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -76,9 +96,16 @@ export function loadServerSettings(env: NodeJS.ProcessEnv = process.env): Server
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`)
   }
+  const hours = env.SESSION_LIFETIME_HOURS ? Number(env.SESSION_LIFETIME_HOURS) : 720
+  if (!(hours > 0) || !Number.isFinite(hours)) {
+    throw new Error(`SESSION_LIFETIME_HOURS must be a positive number of hours, got "${env.SESSION_LIFETIME_HOURS}"`)
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
     control: env.DEMO_CONTROL === '1',
+    sessionLifetimeMs: hours * 3600 * 1000,
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   }
 }

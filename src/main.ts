@@ -4,6 +4,7 @@ import { installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
+import { ignoreRefusals } from './app/refusals'
 import { whenIdle } from './app/idle'
 import { fetchAhead } from './app/fetchAhead'
 import './static/styles/app.css'
@@ -12,7 +13,11 @@ import './static/styles/app.css'
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
 
 // the first screen is already drawn from the HTML; the app starts once its own styles are in
-void stylesReady().then(() => createApp(App).mount('#app'))
+void stylesReady().then(() => {
+  const app = createApp(App)
+  ignoreRefusals(app)
+  app.mount('#app')
+})
 fetchAhead()
 
 // The offline copy of the app: a new build waits in the background and takes over at the next

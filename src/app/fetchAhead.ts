@@ -2,14 +2,13 @@
 // tap on a tab or a node card does not wait on the network (the offline copy keeps it after):
 // the pages of the tab bar and node details, the toast and dialog kit, the pull-to-refresh, the
 // password cipher and the icon font.
-import { PAGES } from '@/common/pages'
+import { findRoute, PATHS } from '@/navigation'
 import { loadCipher } from '@/common/request'
 import { loadUiKit } from '@/platform'
 import { loadPullRefresh } from '@/navigation/pullRefresh'
-import { findRoute } from '@/routes'
 import { whenIdle } from './idle'
 
-export const AHEAD_PAGES = [PAGES.home, PAGES.node, PAGES.bind, PAGES.mine, PAGES.nodeDetails]
+export const AHEAD_PAGES = [PATHS.home, PATHS.node, PATHS.bind, PATHS.mine, PATHS.nodeDetails]
 
 /** Glyphs of the icon font: asking the browser to lay one out fetches the font file. */
 function loadIconFont() {

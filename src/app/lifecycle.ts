@@ -3,8 +3,7 @@
 import { globalData } from './globalData'
 import { getPushNum } from '@/common/request'
 import { push, type PushPayload, system, ui, notificationSettings } from '@/platform'
-import { navigation } from '@/navigation'
-import { PAGES } from '@/common/pages'
+import { navigation, PATHS } from '@/navigation'
 import { session } from '@/common/session'
 
 export async function handlePushNum(): Promise<void> {
@@ -14,7 +13,7 @@ export async function handlePushNum(): Promise<void> {
   try {
     const { data } = await getPushNum()
     if (Number(data?.force) === 1) {
-      void navigation.reLaunch(`${PAGES.mandatory}?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
+      void navigation.reLaunch(`${PATHS.mandatory}?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
     }
     globalData.pushSum = Number(data?.sum) || 0
   } catch (err) {

@@ -3,9 +3,8 @@ import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
 import { getVersion } from '@/common/request'
 import { ui, updater } from '@/platform'
-import { navigation } from '@/navigation'
+import { navigation, UPDATE_PAGE } from '@/navigation'
 import type { UpdateRecord, VersionReply } from '@/common/records'
-import { UPDATE_PAGE } from '@/routes'
 
 /** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */
 export function compareVersions(a: string, b: string): boolean {
