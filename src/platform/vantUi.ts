@@ -3,6 +3,7 @@
 import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { addBackHandler } from '@/navigation/backLayers'
 
 export interface ToastOptions {
   title: string
@@ -40,14 +41,18 @@ function nameDialog(dialog: HTMLElement) {
  *  cancel button (a modal with a single button takes no Escape: that button may be a commit). */
 function modalKeys(hasCancel: boolean) {
   const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')].pop()
+  const cancel = () => {
+    const button = hasCancel ? open()?.querySelector<HTMLElement>('.van-dialog__cancel') : undefined
+    button?.click()
+    return !!button
+  }
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || !hasCancel) return
-    const cancel = open()?.querySelector<HTMLElement>('.van-dialog__cancel')
-    if (!cancel) return
-    event.preventDefault()
-    cancel.click()
+    if (event.key === 'Escape' && cancel()) event.preventDefault()
   }
   document.addEventListener('keydown', onKey, true)
+  // the system back answers the modal as its cancel button does (a single button: back waits),
+  // and the page under it stays
+  const dropBack = addBackHandler(() => void cancel())
   const frame = requestAnimationFrame(() => {
     const dialog = open()
     if (!dialog) return
@@ -58,9 +63,12 @@ function modalKeys(hasCancel: boolean) {
     stop() {
       cancelAnimationFrame(frame)
       document.removeEventListener('keydown', onKey, true)
+      dropBack()
     },
   }
 }
+
+let openModal: { stop(): void } | undefined
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -77,9 +85,14 @@ export async function modal({ title = '', content = '', confirmText = '确定', 
     theme: 'round-button' as const,
     className: 'app-modal',
     allowHtml: false,
+    // back is the app's own (above); the history's own moves (a guard taken away as the page
+    // under a new modal settles) must not close it
+    closeOnPopstate: false,
   }
   const before = document.activeElement
-  const keys = modalKeys(showCancel)
+  // Vant's dialog is one: a newer modal takes it over and the older call never ends
+  openModal?.stop()
+  const keys = (openModal = modalKeys(showCancel))
   try {
     await (showCancel ? showConfirmDialog(options) : showDialog(options))
     return { confirm: true, cancel: false }
@@ -87,6 +100,7 @@ export async function modal({ title = '', content = '', confirmText = '确定', 
     return { confirm: false, cancel: true }
   } finally {
     keys.stop()
+    if (openModal === keys) openModal = undefined
     if (before instanceof HTMLElement && before.isConnected) before.focus()
   }
 }
