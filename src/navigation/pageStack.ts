@@ -6,6 +6,7 @@ import { ENTRY_PATH, findRoute } from './pages'
 import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
 import { emptyHooks, type PageEntry, type RouteDef } from './entry'
 import { callHook } from './pageHooks'
+import { loadPullRefresh } from './pullRefresh'
 import { onBackLayersChange, resetBackHandlers, topBackHandler } from './backLayers'
 
 export interface Navigation {
@@ -53,7 +54,8 @@ async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
   if (codeMissing && typeof window !== 'undefined' && window.navigator.onLine) return reloadAt(route, query)
   let mod: Awaited<ReturnType<RouteDef['load']>>
   try {
-    mod = await route.load()
+    // a page that refreshes by a pull opens with the pull's code in
+    ;[mod] = await Promise.all([route.load(), route.pullRefresh ? loadPullRefresh() : undefined])
   } catch (err) {
     // the code of the page did not arrive: the user stays where they are, and the next tap
     // online loads the app again (the old build's files may be gone after a deploy)
