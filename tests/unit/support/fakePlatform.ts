@@ -120,7 +120,7 @@ export function createFakePlatform() {
       install: fn(done as (pkg: DownloadResult, options: { force: boolean }) => Promise<void>),
       restart: fn(() => undefined),
     },
-    wechat: { authorize: fn(async (): Promise<string> => 'wx-code-fake') },
+    wechat: { available: true, authorize: fn(async (): Promise<string> => 'wx-code-fake') },
     files: { hand: fn(async (_file: OutgoingFile): Promise<FileHandOff> => 'saved') },
   } satisfies Platform
 
