@@ -244,7 +244,7 @@ test.describe('a page opened with nothing to show', () => {
     test(`${name} says so and offers the way home`, async ({ app }) => {
       await app.open(route)
       await expect(app.top().getByText('暂无内容')).toBeVisible()
-      await app.top().getByRole('button', { name: '返回首页' }).click()
+      await app.top().locator('.van-empty').getByRole('button', { name: '返回首页' }).click()
       await expect.poll(() => app.route()).toBe('pages/a_index/index')
     })
   }
