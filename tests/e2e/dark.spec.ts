@@ -41,8 +41,6 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
   ]
   for (const [name, route, shown] of screens) {
     test(name, async ({ app, page }) => {
-      // the node counts' colours are fixed by the home screen's own table, not by the tokens
-      test.skip(scheme === 'light' && name === 'home', 'the offline count is drawn in its fixed amber')
       await app.open(route, { signedIn: !route.startsWith('pages/login/') })
       await expect(page.getByText(shown).first()).toBeVisible()
       await expect(page.locator('.van-loading:visible')).toHaveCount(0)
@@ -66,6 +64,9 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
 test('the contrast check finds faint text and passes strong text', async ({ app, page }) => {
   await app.open('pages/login/index', { signedIn: false })
   await expect(page.getByText('密码登录')).toBeVisible()
+  // on iPhone the consent dialog opens by itself, over the card
+  if (await page.locator('.consent-dialog').isVisible()) await page.keyboard.press('Escape')
+  await expect(page.locator('.consent-dialog')).toBeHidden()
   await page.evaluate(() => {
     const card = document.querySelector('.auth .card')!
     for (const [text, colour] of [['淡灰文字', '#3a3d44'], ['清楚文字', '#e6e8eb']]) {

@@ -89,12 +89,15 @@ export function createFakePlatform() {
       getInfo: fn(async (): Promise<SystemInfo> => ({ ...state.info })),
       platform: fn(() => state.info.platform),
       lockPortrait: fn(() => undefined),
+      reducedMotion: fn(() => false),
+      textScale: fn(() => 1),
     },
     appState: {
       on: fn((moment: AppMoment, listener: () => void) => {
         moments[moment].add(listener)
         return () => void moments[moment].delete(listener)
       }),
+      used: fn(() => true),
     },
     push: {
       getClientId: fn(async () => state.clientId),
@@ -119,6 +122,7 @@ export function createFakePlatform() {
       download: fn(async (url: string): Promise<DownloadResult> => ({ statusCode: 200, url })),
       install: fn(done as (pkg: DownloadResult, options: { force: boolean }) => Promise<void>),
       restart: fn(() => undefined),
+      newBuildReady: fn(async () => false),
     },
     wechat: { available: true, authorize: fn(async (): Promise<string> => 'wx-code-fake') },
     files: { hand: fn(async (_file: OutgoingFile): Promise<FileHandOff> => 'saved') },
