@@ -2,7 +2,7 @@
 // text keeps its contrast ratio against what it is drawn on.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { lowContrast } from './screen-checks'
+import { answerOwnConsent, lowContrast } from './screen-checks'
 
 test.use({ colorScheme: 'dark' })
 
@@ -44,6 +44,7 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
       await app.open(route, { signedIn: !route.startsWith('pages/login/') })
       await expect(page.getByText(shown).first()).toBeVisible()
       await expect(page.locator('.van-loading:visible')).toHaveCount(0)
+      await answerOwnConsent(page, route)
       expect(await lowContrast(page)).toEqual([])
     })
   }
