@@ -118,11 +118,13 @@ test('rpx lengths become fractions of the phone column width', () => {
 })
 
 test.each([
-  ['font-size: 28rpx', 'font-size: calc(var(--rpx) * 28 * var(--text-scale, 1))'],
+  ['font-size: 28rpx', 'font-size: max(calc(11px * var(--text-scale, 1)), calc(var(--rpx) * 28 * var(--text-scale, 1)))'],
   ['font-size: 17px', 'font-size: calc(17px * var(--text-scale, 1))'],
-  ['line-height: 40rpx', 'line-height: calc(var(--rpx) * 40 * var(--text-scale, 1))'],
+  ['font-size: 10px', 'font-size: calc(11px * var(--text-scale, 1))'],
+  ['line-height: 40rpx', 'line-height: max(calc(11px * var(--text-scale, 1)), calc(var(--rpx) * 40 * var(--text-scale, 1)))'],
   ['line-height: 1.5', 'line-height: 1.5'],
-  ['font: 600 30rpx/1.4 sans-serif', 'font: 600 calc(var(--rpx) * 30 * var(--text-scale, 1))/1.4 sans-serif'],
+  ['font: 600 30rpx/1.4 sans-serif', 'font: 600 max(calc(11px * var(--text-scale, 1)), calc(var(--rpx) * 30 * var(--text-scale, 1)))/1.4 sans-serif'],
+  ['--van-font-size-xs: 10px', '--van-font-size-xs: calc(11px * var(--text-scale, 1))'],
   ['--van-font-size-md: 14px', '--van-font-size-md: calc(14px * var(--text-scale, 1))'],
   ['--van-cell-line-height: 24px', '--van-cell-line-height: calc(24px * var(--text-scale, 1))'],
   ['padding: 20rpx 16px', 'padding: calc(var(--rpx) * 20) 16px'],

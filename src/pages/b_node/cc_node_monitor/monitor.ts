@@ -65,13 +65,13 @@ export function monitorChart(name: string, categories: string[], values: unknown
       boundaryGap: false,
       data: [...categories],
       axisTick: { show: true, interval: labelInterval(categories.length) },
-      axisLabel: { interval: labelInterval(categories.length), color: '#9CA3AF', fontSize: 10 },
+      axisLabel: { interval: labelInterval(categories.length), color: '#9CA3AF', fontSize: 11 },
       axisLine: { lineStyle: { color: '#E5E7EB' } },
     },
     yAxis: {
       type: 'value',
       axisTick: { show: true },
-      axisLabel: { color: '#9CA3AF', fontSize: 10 },
+      axisLabel: { color: '#9CA3AF', fontSize: 11 },
       splitLine: { show: true, lineStyle: { type: 'solid', color: GRID_COLOR } },
     },
     series: [
