@@ -383,3 +383,29 @@ test.describe('dispatch', () => {
     expect((await demo.log('/common/dispatch/dispatch')).at(-1)!.body).toEqual({ dispatchType: 1, transProvRate: 35, nodeIds: [rec.id] })
   })
 })
+
+test.describe('small icons take a whole fingertip', () => {
+  const controls: [string, (page: Page) => ReturnType<Page['locator']>][] = [
+    ['编辑节点名称', page => page.locator('.sheet').filter({ hasText: '编辑节点名称' })],
+    ['切换调度', page => page.locator('.dispatch-dialog')],
+    ['复制', page => toast(page).filter({ hasText: '复制成功' })],
+  ]
+  for (const width of [390, 320]) for (const [name, opened] of controls) {
+    test(`"${name}" at ${width} px answers in a 44 px square around it`, async ({ app, demo, page }) => {
+      await page.setViewportSize({ width, height: 760 })
+      await openWith(app, demo, { dispatchType: 1 })
+      const control = app.top().getByRole('button', { name, exact: true })
+      await control.scrollIntoViewIfNeeded()
+      const box = (await control.boundingBox())!
+      const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
+      // every corner of the square is the control's
+      const hits = await page.evaluate(({ cx, cy, label }) =>
+        [[-21, -21], [21, -21], [-21, 21], [21, 21]].map(([dx, dy]) =>
+          document.elementFromPoint(cx + dx, cy + dy)?.closest('[role="button"]')?.getAttribute('aria-label') === label), { cx, cy, label: name })
+      expect(hits).toEqual([true, true, true, true])
+      // and a tap near a corner does what the icon does
+      await page.mouse.click(cx + 20, cy + 20)
+      await expect(opened(page)).toBeVisible()
+    })
+  }
+})
