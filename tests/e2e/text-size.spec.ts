@@ -59,6 +59,49 @@ function sideways(page: Page) {
   })
 }
 
+/** Texts (and field values and placeholders) that their box cuts: lines that stand partly
+ *  outside a box that hides its overflow, without the ellipsis that marks a cut on purpose, and
+ *  fields too low for their own line of text. A box that scrolls keeps its texts in reach. */
+function clipped(page: Page) {
+  return page.evaluate(() => {
+    const out: string[] = []
+    const hides = (n: Element) => {
+      const s = getComputedStyle(n)
+      return ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY)
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim()
+      const el = node.parentElement
+      if (!text || !el || el.closest('script, style, [aria-hidden="true"], .sr-only, [data-scrolls-sideways]') || !el.checkVisibility()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const lines = [...range.getClientRects()].filter(r => r.width > 0 && r.height > 0)
+      for (let n: Element | null = el; n && n !== document.body; n = n.parentElement) {
+        if (!hides(n)) continue
+        const b = n.getBoundingClientRect()
+        const ellipsis = getComputedStyle(n).textOverflow === 'ellipsis'
+        for (const r of lines) {
+          const seen = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom
+          const cutV = r.top < b.top - 2 || r.bottom > b.bottom + 2
+          const cutH = !ellipsis && (r.left < b.left - 2 || r.right > b.right + 2)
+          if (seen && (cutV || cutH)) {
+            out.push(`${text.slice(0, 24)} in ${n.className || n.tagName}`)
+            break
+          }
+        }
+      }
+    }
+    for (const f of document.querySelectorAll<HTMLInputElement>('input:not([type=checkbox]):not([type=radio]):not([type=file]), textarea')) {
+      if (!f.checkVisibility() || f.getBoundingClientRect().height === 0) continue
+      const s = getComputedStyle(f)
+      const room = f.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)
+      if (room + 1 < parseFloat(s.fontSize) * 1.1) out.push(`field ${f.placeholder || f.name || f.value}: ${Math.round(room)} px for ${s.fontSize}`)
+    }
+    return [...new Set(out)]
+  })
+}
+
 test.describe('text at 200 %', () => {
   for (const s of EVERY_SCREEN) {
     test(s.route.split('?')[0], async ({ app, demo, page }) => {
@@ -76,6 +119,20 @@ test.describe('text at 200 %', () => {
       const compared = large.filter(([key]) => normal.has(key))
       expect(compared.length).toBeGreaterThan(0)
       const small = compared.filter(([key, size]) => size < normal.get(key)! * 1.8).map(([key, size]) => `${key}: ${normal.get(key)} → ${size}`)
+      expect(small).toEqual([])
+      expect(await sideways(page)).toEqual({ past: [], scrollsSideways: false })
+      expect(await clipped(page)).toEqual([])
+    })
+  }
+})
+
+// rpx shrink with the phone: on the narrowest phone no text is drawn under 11 px
+test.describe('text on a 320 px phone', () => {
+  for (const s of EVERY_SCREEN) {
+    test(s.route.split('?')[0], async ({ app, demo, page }) => {
+      await page.setViewportSize({ width: 320, height: 640 })
+      await openReady(app, demo, s)
+      const small = (await textSizes(page)).filter(([, size]) => size < 10.95).map(([key, size]) => `${key}: ${size}`)
       expect(small).toEqual([])
       expect(await sideways(page)).toEqual({ past: [], scrollsSideways: false })
     })
