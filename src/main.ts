@@ -7,10 +7,12 @@ import { installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
+import { installKeyboard } from './components/keyboard'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
+installKeyboard()
 
 // the first screen is already drawn from the HTML; the app starts once its own styles are in
 void stylesReady().then(() => createApp(App).use(createPinia()).mount('#app'))

@@ -36,7 +36,7 @@ function tellNoReply() {
   const now = Date.now()
   if (now >= lastNoReplyToast && now - lastNoReplyToast < NO_REPLY_TOAST_MS) return // a clock set back speaks again
   lastNoReplyToast = now
-  ui.showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: NO_REPLY_TOAST_MS })
+  ui.showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: NO_REPLY_TOAST_MS, alert: true })
 }
 const FIXED_HEADERS = { 'X-AppId': 'velto', cid: '15', Version: '2.0.1' }
 
@@ -165,7 +165,7 @@ export async function request<T = Dict>(
     return never()
   }
   const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : '加载中...'
-  ui.showToast({ title: message, icon: 'none', duration: 2000 })
+  ui.showToast({ title: message, icon: 'none', duration: 2000, alert: true })
   scope?.refused()
   return never()
 }

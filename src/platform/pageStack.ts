@@ -51,7 +51,7 @@ async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
     mod = await route.load()
   } catch (err) {
     // the code of the page did not arrive: the user stays where they are and may tap again
-    ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
+    ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000, alert: true })
     throw err
   }
   return reactive({

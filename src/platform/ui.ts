@@ -11,6 +11,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   /** milliseconds; default 1500 */
   duration?: number
+  /** a failure: spoken at once (an error icon is one too) */
+  alert?: boolean
 }
 
 export interface ModalOptions {
@@ -71,14 +73,26 @@ function modalKeys(hasCancel: boolean) {
   }
 }
 
+/** What the live regions speak, rendered by the app root: each message a new node, so the same
+ *  text twice is spoken twice. Errors interrupt (assertive), everything else waits its turn. */
+export const liveState = reactive({ polite: { id: 0, text: '' }, assertive: { id: 0, text: '' } })
+
+export function announce(text: string, urgent = false) {
+  const region = urgent ? liveState.assertive : liveState.polite
+  region.id++
+  region.text = text
+}
+
 /** The loading mask's state, rendered by the app root. */
 export const loadingState = reactive({ visible: false, title: '' })
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 export const webUi: UI = {
-  showToast({ title, icon = 'success', duration = 1500 }) {
-    vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast' })
+  showToast({ title, icon = 'success', duration = 1500, alert = icon === 'error' }) {
+    // the live region speaks it: the toast itself is only drawn (not a nameless dialog, nor a focus stop)
+    vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast', ...({ role: 'presentation', tabindex: -1, 'aria-hidden': 'true' } as object) })
+    announce(title, alert)
   },
 
   async showModal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }) {

@@ -1,12 +1,15 @@
-// Every built screen, and its dialogs, without a serious or critical accessibility violation.
+// The screens no other test file checks, and the keyboard and screen-reader paths through the app.
 import { test, expect } from './fixtures'
-import { violations } from './screen-checks'
+import { accessibilityChecks, violations } from './screen-checks'
 
-const SCREENS: { route: string; signedIn?: boolean; ready: string }[] = [
+const UPDATE = encodeURIComponent(JSON.stringify({ describe: '修复问题', edition_url: 'https://example.com/a.apk', edition_force: 0, package_type: 0, edition_issue: 1, edition_name: '2.2.0', edition_silence: 0 }))
+
+accessibilityChecks([
   { route: 'pages/login/index', signedIn: false, ready: '立即登录' },
   { route: 'pages/login/register/index', signedIn: false, ready: '立即注册' },
   { route: 'pages/login/forgot_password/index', signedIn: false, ready: '请再次输入密码' },
   { route: 'pages/login/user_protocol/index', ready: '用户协议' },
+  { route: 'pages/login/user_privacy/index', ready: '隐私政策' },
   { route: 'pages/a_index/index', ready: '我的收益' },
   { route: 'pages/a_index/aa_income_details/index', ready: '收益趋势图' },
   { route: 'pages/a_index/bb_bill/index', ready: '历史对账单' },
@@ -14,16 +17,10 @@ const SCREENS: { route: string; signedIn?: boolean; ready: string }[] = [
   { route: 'pages/z_group/index', ready: '分组管理' },
   { route: 'pages/b_node/bb_node_details/index?nodeId={node}', ready: '网络信息' },
   { route: 'pages/b_node/ff_dayflow/index?nodeId={node}', ready: '收益详情' },
-]
-
-for (const s of SCREENS) {
-  test(`${s.route} has no serious violation`, async ({ app, demo }) => {
-    const node = (await demo.api('GET', '/user/node/getList', { page: 1, pageSize: 30 }, JSON.stringify(await demo.signIn()))).data.items[0]
-    await app.open(s.route.replace('{node}', String(node.id)), { signedIn: s.signedIn ?? true })
-    await expect(app.top().getByText(s.ready).or(app.top().getByPlaceholder(s.ready)).first()).toBeVisible()
-    expect(await violations(app)).toEqual([])
-  })
-}
+  { route: `pages/e_mine/ff_corpuscle_signature/index?url=${encodeURIComponent('https://sign.example.com/contract')}`, ready: '协议' },
+  { route: `pages/upgrade/popup?obj=${UPDATE}`, ready: '发现新版本' },
+  { route: `pages/upgrade/center?obj=${UPDATE}`, ready: '发现新版本' },
+])
 
 test.describe('dialogs and sheets', () => {
   test('the consent, filter, group editor and delete dialogs are named and clean', async ({ app, page }) => {
@@ -104,4 +101,18 @@ test('by keyboard alone: sign in, open a node, create a group', async ({ app, pa
   await page.keyboard.press('Enter')
   await expect(page.locator('.van-toast__text')).toHaveText('新建成功')
   expect((await demo.log('/user/node/saveType')).at(-1)?.body).toEqual({ typeName: '键盘组' })
+})
+
+test('toasts speak through live regions: news politely, a refusal at once', async ({ app, demo, page }) => {
+  await app.open('pages/login/forgot_password/index', { signedIn: false })
+  await app.top().getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('请输入手机号')
+  await expect(page.locator('[aria-live="polite"]')).toHaveText('请输入手机号')
+  // the drawn toast is no nameless dialog and no focus stop
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toHaveAttribute('tabindex', '-1')
+
+  await demo.override({ path: '/user/home/getSum', reply: { code: 500, message: '服务繁忙，请稍后再试', data: null } })
+  await app.open('pages/a_index/index')
+  await expect(page.locator('[aria-live="assertive"]')).toHaveText('服务繁忙，请稍后再试')
 })

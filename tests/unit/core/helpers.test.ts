@@ -5,6 +5,7 @@ import { dateFromToday, encryptPassword } from '@/common/request'
 import { compareVersions } from '@/app/lifecycle'
 import { fenToYuan, formatTime, money, sumYuan } from '@/common/format'
 import { toCss } from '../../../scripts/rpx'
+import { silenceGlyph } from '../../../scripts/silentGlyphs'
 
 describe('encryptPassword with the default key and IV', () => {
   // vectors from: printf '…' | openssl enc -aes-256-cbc -K <hex key> -iv <hex iv> | base64
@@ -114,6 +115,16 @@ test('rpx lengths become fractions of the phone column width', () => {
   expect(toCss('30rpx 0 -12.5rpx')).toBe('calc(var(--rpx) * 30) 0 calc(var(--rpx) * -12.5)')
   expect(toCss('1px solid')).toBe('1px solid')
 })
+
+test.each([
+  ['"\\e668"', '"\\e668" / ""'],
+  ["'\\F000'", "'\\F000' / \"\""],
+  ['"\ue668"', '"\ue668" / ""'],
+  ['""', '""'],
+  ['"•"', '"•"'],
+  ['"\\2022"', '"\\2022"'],
+  ['attr(data-n)', 'attr(data-n)'],
+])('an icon glyph in content %s is silent: %s', (value, css) => expect(silenceGlyph(value)).toBe(css))
 
 describe('ink on a coloured badge', () => {
   test.each([
