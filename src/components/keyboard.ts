@@ -77,6 +77,16 @@ let installed = false
 export function installKeyboard() {
   if (installed || typeof document === 'undefined') return
   installed = true
+  // before any dialog's trap counts its stops
+  document.addEventListener(
+    'keydown',
+    event => {
+      if (event.key !== 'Tab' || !(event.target instanceof Element)) return
+      const cascader = event.target.closest<HTMLElement>('.van-cascader')
+      if (cascader) settleCascader(cascader)
+    },
+    true,
+  )
   document.addEventListener('keydown', event => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
     if (event.key === 'Enter' || event.key === ' ') press(event)
