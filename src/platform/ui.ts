@@ -5,6 +5,7 @@ import { service } from './slot'
 import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { cycleTab } from '@/components/dialog/tabCycle'
 
 export interface ToastOptions {
   title: string
@@ -47,11 +48,17 @@ function nameDialog(dialog: HTMLElement) {
   dialog.setAttribute('aria-labelledby', label.id)
 }
 
-/** The keyboard on an open modal: focus on its first button once drawn, and Escape as its
- *  cancel button (a modal with a single button takes no Escape: that button may be a commit). */
+/** The keyboard on an open modal: focus on its first button once drawn, Tab kept inside it, and
+ *  Escape as its cancel button (a modal with a single button takes no Escape: that button may
+ *  be a commit). */
 function modalKeys(hasCancel: boolean) {
   const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')].pop()
   const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') {
+      const dialog = open()
+      if (dialog) cycleTab(dialog, event)
+      return
+    }
     if (event.key !== 'Escape' || !hasCancel) return
     const cancel = open()?.querySelector<HTMLElement>('.van-dialog__cancel')
     if (!cancel) return
