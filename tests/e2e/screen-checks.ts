@@ -89,7 +89,8 @@ export function lowContrast(page: Page): Promise<Finding[]> {
       const box = el.getBoundingClientRect()
       const style = getComputedStyle(el)
       if (!box.width || !box.height || box.bottom < 0 || box.top > innerHeight) continue
-      if (style.visibility !== 'visible' || el.closest('[aria-hidden="true"], [disabled], .van-button--disabled')) continue
+      // text only for screen readers (.sr-only) is not drawn
+      if (style.visibility !== 'visible' || el.closest('[aria-hidden="true"], [disabled], .van-button--disabled, .sr-only')) continue
       if (!el.checkVisibility({ opacityProperty: true })) continue
       const back = backdrop(el)
       if (!back) continue
