@@ -7,7 +7,7 @@ import { installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
-import { installKeyboard } from './components/keyboard'
+import { installKeyboard } from './components/app/keyboard'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs

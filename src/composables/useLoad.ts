@@ -3,7 +3,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
 import { withinScope } from '@/common/transport'
-import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
 
 /** 'idle' before the first call and after a call that got no reply, 'done' once a reply came. */
 export type LoadState = 'idle' | 'loading' | 'done'

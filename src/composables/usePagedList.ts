@@ -3,7 +3,7 @@
 // PagedList shell draws it and asks for the next page while the list's end is in view.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
-import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
 import { latestGuard, whenSettled, wasRefused } from './useLoad'
 
 /** 'idle': another page may be asked for; 'loading': a page is on its way; 'done': no further page. */

@@ -5,7 +5,7 @@ import { service } from './slot'
 import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { cycleTab } from '@/components/dialog/tabCycle'
+import { cycleTab } from '@/components/common/tabCycle'
 
 export interface ToastOptions {
   title: string
@@ -133,6 +133,12 @@ export const webUi: UI = {
   hideLoading() {
     loadingState.visible = false
   },
+}
+
+declare module './slot' {
+  interface Services {
+    ui: UI
+  }
 }
 
 export const ui: UI = service('ui', webUi)

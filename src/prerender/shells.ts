@@ -3,12 +3,11 @@
 // opens on (the page's background and the tab bar, the home tab selected).
 import { createSSRApp, defineComponent, h, markRaw, reactive, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import PageHost from '@/components/PageHost.vue'
+import PageHost from '@/components/app/PageHost.vue'
 import Tabbar from '@/components/tabbar/index.vue'
 import LoginPage from '@/pages/login/index.vue'
 import { installPlatform, memoryStore, webSystem } from '@/platform'
-import { emptyHooks } from '@/platform/pageHooks'
-import type { PageEntry } from '@/platform/pageStack'
+import { emptyHooks, type PageEntry } from '@/navigation'
 import { ENTRY_PATH, findRoute } from '@/routes'
 
 const HOME_PATH = 'pages/a_index/index'

@@ -9,7 +9,7 @@ const requests = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 vi.mock('@/common/request', () => requests)
 
 const platform = useFakePlatform()
-import { MAX_PHOTO_BYTES, pickAndUpload, pickLicence, TOO_LARGE_TEXT } from '@/pages/e_mine/components/certification/photo'
+import { MAX_PHOTO_BYTES, pickAndUpload, pickLicence, TOO_LARGE_TEXT } from '@/components/certification/photo'
 
 const THREE_MB = new File([new Uint8Array(3 * 1024 * 1024)], 'big.jpg', { type: 'image/jpeg' })
 const answer = (granted: boolean) => ({ granted: granted ? ['p'] : [], deniedPresent: granted ? [] : ['p'], deniedAlways: [] })

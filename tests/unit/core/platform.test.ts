@@ -6,20 +6,17 @@ import { mount } from '@vue/test-utils'
 import {
   events,
   installPlatform,
-  onHide,
-  onShow,
   platformSettings,
   resetPlatform,
   storage,
   ui,
-  usePageScroll,
   webAppState,
   webNotificationSettings,
   webStorage,
-  type PageScroll,
 } from '@/platform'
+import { onHide, onShow, usePageScroll, type PageScroll } from '@/navigation'
 import { useAppEvent } from '@/composables/useAppEvent'
-import PageHost from '@/components/PageHost.vue'
+import PageHost from '@/components/app/PageHost.vue'
 import { createFakePlatform } from '../support/fakePlatform'
 import { mountPage, pageEntry } from '../support/page'
 

@@ -1,7 +1,7 @@
 // Keyboard focus for a dialog or sheet: while it is open, focus goes into it and Tab stays in
 // it; Escape is its cancel (or its cross); when it closes, focus goes back where it was.
 import { inject, nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
-import { PAGE_KEY, topPage } from '@/platform'
+import { PAGE_KEY, topPage } from '@/navigation'
 import { cycleTab, focusables } from './tabCycle'
 
 
