@@ -181,11 +181,15 @@ test.describe('payment result', () => {
 })
 
 test.describe('orders', () => {
-  test('the status panel lists the statuses and closes with its cross', async ({ app }) => {
+  test('the status panel lists the statuses, marks the one tapped and closes with its cross', async ({ app }) => {
     await app.open(ORDERS)
     await app.top().getByRole('button', { name: '选择订单状态' }).click()
     const panel = app.page.getByRole('dialog', { name: '选择订单状态' })
-    await expect(panel.locator('.status-chip')).toHaveText(['待发货', '已发货', '售后中', '已退款', '已完成'])
+    const chips = panel.getByRole('group', { name: '订单状态' }).getByRole('button')
+    await expect(chips).toHaveText(['待发货', '已发货', '售后中', '已退款', '已完成'])
+    // a chip is marked by a tap (the sample orders stay as they are)
+    await chips.nth(1).click()
+    await expect(pressed(panel)).toHaveText(['已发货'])
     expect(await violations(app)).toEqual([])
     await panel.getByRole('button', { name: '关闭' }).click()
     await expect(panel).toBeHidden()

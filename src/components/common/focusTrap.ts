@@ -5,8 +5,10 @@ import { PAGE_KEY, topPage } from '@/navigation'
 import { cycleTab, focusables } from './tabCycle'
 
 
-/** Vant draws the cross and the closing backdrop without a name: they read "关闭". */
-function nameCloseControls(root: HTMLElement) {
+/** Vant draws the cross and the closing backdrop without a name: they read "关闭"; and a
+ *  picker's column as a list of buttons, where the list is only layout. */
+function mendVantParts(root: HTMLElement) {
+  root.querySelectorAll('.van-picker-column > ul').forEach(ul => ul.setAttribute('role', 'presentation'))
   const cross = root.querySelector('.van-popup__close-icon')
   if (cross && !cross.hasAttribute('aria-label')) cross.setAttribute('aria-label', '关闭')
   const backdrop = root.previousElementSibling
@@ -56,7 +58,7 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
       if (!(root instanceof HTMLElement) || !open.value) return
       bound = root
       document.addEventListener('keydown', onKey, true)
-      nameCloseControls(root)
+      mendVantParts(root)
       const target = focusables(root)[0] ?? root
       if (target === root && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
       target.focus()
