@@ -161,6 +161,11 @@ test('the skip link at the top of a tab page jumps past the node list to the tab
   const skip = app.top().getByRole('button', { name: '跳到底部导航' })
   await expect(skip).toBeFocused()
   await expect(skip).toBeInViewport()
+  // drawn above the page's own sticky header, not under it
+  expect(await skip.evaluate(el => {
+    const box = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+  })).toBe(true)
   await page.keyboard.press('Enter')
   await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '节点' })).toBeFocused()
 })
