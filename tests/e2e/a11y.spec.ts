@@ -1,7 +1,7 @@
 // The screens no other test file checks, and the keyboard and screen-reader paths through the app.
 import type { Page } from '@playwright/test'
 import { test, expect, type App, type Demo } from './fixtures'
-import { accessibilityChecks, firstNodeId, violations } from './screen-checks'
+import { accessibilityChecks, firstNodeId, glyphNames, violations } from './screen-checks'
 
 const UPDATE = encodeURIComponent(JSON.stringify({ describe: '修复问题', edition_url: 'https://example.com/a.apk', edition_force: 0, package_type: 0, edition_issue: 1, edition_name: '2.2.0', edition_silence: 0 }))
 
@@ -103,6 +103,7 @@ test.describe('with a dialog open', () => {
         await page.emulateMedia({ colorScheme: scheme })
         expect(await violations(app), scheme).toEqual([])
       }
+      expect(await glyphNames(page)).toEqual([])
     })
   }
 })

@@ -131,6 +131,17 @@ async function openReady(app: App, demo: Demo, s: ScreenCheck) {
   await expect(app.page.locator('.van-loading:visible')).toHaveCount(0)
 }
 
+/** Accessible names in the browser's own tree that hold an icon font's glyph (a private-use character). */
+export async function glyphNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+    return nodes.map(n => String(n.name?.value ?? '')).filter(name => /[\uE000-\uF8FF]/.test(name))
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** The page on top is titled by exactly one first-level heading. */
 export async function oneHeading(app: App) {
   await expect(app.top().locator('h1')).toHaveCount(1)
@@ -143,6 +154,7 @@ function accessibilityTests(s: ScreenCheck) {
       await openReady(app, demo, s)
       await oneHeading(app)
       expect(await violations(app)).toEqual([])
+      expect(await glyphNames(page)).toEqual([])
     })
   }
 }
