@@ -27,28 +27,37 @@ function step(items: HTMLElement[], from: HTMLElement, key: string): HTMLElement
 
 const WALK_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End'])
 
+// the lists the arrows walk: which items, and what reaching one does
+const WALKS: { item: string; list: string; items: string; reach: (next: HTMLElement, items: HTMLElement[]) => void }[] = [
+  {
+    item: '.van-picker-column__item',
+    list: '.van-picker-column',
+    items: '.van-picker-column__item:not(.van-picker-column__item--disabled)',
+    reach: next => {
+      next.click() // the column turns to it and it becomes the picked value
+      next.focus({ preventScroll: true })
+    },
+  },
+  {
+    item: '[role="menuitemradio"]',
+    list: '[role="menu"]',
+    items: '[role="menuitemradio"]:not([aria-disabled="true"])',
+    reach: (next, items) => {
+      for (const item of items) item.tabIndex = item === next ? 0 : -1
+      next.focus()
+    },
+  },
+]
+
 function walk(event: KeyboardEvent) {
   const target = event.target
   if (!(target instanceof HTMLElement) || !WALK_KEYS.has(event.key)) return
-  const column = target.closest('.van-picker-column')
-  if (column && target.matches('.van-picker-column__item')) {
-    const items = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item:not(.van-picker-column__item--disabled)')]
-    const next = step(items, target, event.key)
-    event.preventDefault()
-    if (!next || next === target) return
-    next.click() // the column turns to it and it becomes the picked value
-    next.focus({ preventScroll: true })
-    return
-  }
-  const menu = target.closest('[role="menu"]')
-  if (menu && target.matches('[role="menuitemradio"]')) {
-    const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitemradio"]:not([aria-disabled="true"])')]
-    const next = step(items, target, event.key)
-    event.preventDefault()
-    if (!next || next === target) return
-    for (const item of items) item.tabIndex = item === next ? 0 : -1
-    next.focus()
-  }
+  const way = WALKS.find(w => target.matches(w.item) && target.closest(w.list))
+  if (!way) return
+  const items = [...target.closest(way.list)!.querySelectorAll<HTMLElement>(way.items)]
+  const next = step(items, target, event.key)
+  event.preventDefault()
+  if (next && next !== target) way.reach(next, items)
 }
 
 /** A cascader marks only its chosen option as a focus stop, also in the lists of the tabs not
