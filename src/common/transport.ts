@@ -2,8 +2,7 @@
 // login record and the fixed headers, shows the loading mask, and reads the envelope once for
 // all screens.
 import { config } from './config'
-import { session } from './session'
-import { relaunch } from '@/navigation'
+import { session, sessionEnded } from './session'
 import { ui } from '@/platform'
 import type { Envelope, UploadedImage } from './records'
 
@@ -254,8 +253,7 @@ export async function call<T = Dict>(
   if (code === 0 || code === 20001) return { ok: true, envelope: envelope as Envelope<T> }
   const refused: Envelope<unknown> = { ...envelope, code: typeof code === 'number' ? code : NaN, data: envelope?.data }
   if (code === 401) {
-    session.clear()
-    void relaunch.login()
+    void sessionEnded()
     return { ok: false, refused }
   }
   const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : '加载中...'

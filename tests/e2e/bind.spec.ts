@@ -169,6 +169,18 @@ test.describe('the bind form', () => {
     await expect(app.top().getByPlaceholder('请输入节点名称')).toHaveValue('')
     await expect(field(app, '运营商')).toHaveCount(0)
   })
+
+  test('back from line adjustment shows the emptied form without messages', async ({ app }) => {
+    await app.open(BIND)
+    await typeSerial(app, 'ZZUM2486RETURN01')
+    await fillX86(app, '固定公网多IP')
+    await app.top().getByRole('button', { name: '立即绑定' }).click()
+    await expect.poll(() => app.route()).toBe('pages/b_node/ee_adjust_line/index')
+    await app.top().getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe(BIND)
+    await expect(app.top().getByPlaceholder('请输入设备SN')).toHaveValue('')
+    await expect(app.top().locator('.van-field__error-message')).toHaveCount(0)
+  })
 })
 
 test.describe('a bind the server wants lines for', () => {

@@ -63,6 +63,15 @@ async function fillIndividual(app: App, realName: string) {
   await top.getByPlaceholder('请输入银行卡号').fill('6222 0000 1111 2222')
 }
 
+test('a pasted identity number written in groups keeps all 18 of its digits', async ({ app, demo, page }) => {
+  await uncertified(demo)
+  await app.open(INDIVIDUAL)
+  const field = app.top().getByPlaceholder('请输入身份证号')
+  await field.focus()
+  await page.keyboard.insertText('110101 19900307 2315')
+  await expect(field).toHaveValue('110101199003072315')
+})
+
 test.describe('the individual chain', () => {
   test('an uncertified user ends with a bound receiving account', async ({ app, demo, page }) => {
     test.setTimeout(90_000)
@@ -127,13 +136,18 @@ test.describe('the individual chain', () => {
     await expect(card.getByLabel('姓名')).toHaveValue('王芳')
     await expect(card.getByRole('radio', { name: '银行卡' })).toHaveAttribute('aria-checked', 'true')
     await expect(card.getByLabel('银行卡号')).toHaveValue('6222000011112222')
-    // the web has no WeChat sign-in: its error is shown and the status keeps waiting
-    await card.getByRole('radio', { name: '微信' }).click()
-    await expect(toast(page).filter({ hasText: 'login:fail' })).toBeVisible()
-    await expect(card.getByText('正在获取当前微信号...')).toBeVisible()
+    // the web has no WeChat sign-in: its choice says so and cannot be taken
+    const wechatChoice = card.getByRole('radio', { name: '微信（当前环境不支持）' })
+    await expect(wechatChoice).toHaveAttribute('aria-disabled', 'true')
+    await wechatChoice.click({ force: true })
+    await expect(card.getByRole('radio', { name: '银行卡' })).toHaveAttribute('aria-checked', 'true')
     expect(await demo.log('/user/user/get_openid_code')).toEqual([])
+    // another method starts empty; the record's own method brings its number back
     await card.getByRole('radio', { name: '支付宝' }).click()
     await expect(card.getByLabel('支付宝账号')).toHaveValue('')
+    await card.getByRole('radio', { name: '银行卡' }).click()
+    await expect(card.getByLabel('银行卡号')).toHaveValue('6222000011112222')
+    await card.getByRole('radio', { name: '支付宝' }).click()
     await card.getByLabel('支付宝账号').fill(' wang @example.com ')
     await card.getByRole('button', { name: '提交' }).click()
     await expect(toast(page).filter({ hasText: '提交成功' })).toBeVisible()

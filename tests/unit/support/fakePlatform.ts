@@ -124,7 +124,7 @@ export function createFakePlatform() {
       restart: fn(() => undefined),
       newBuildReady: fn(async () => false),
     },
-    wechat: { authorize: fn(async (): Promise<string> => 'wx-code-fake') },
+    wechat: { available: true, authorize: fn(async (): Promise<string> => 'wx-code-fake') },
     files: { hand: fn(async (_file: OutgoingFile): Promise<FileHandOff> => 'saved') },
   } satisfies Platform
 
