@@ -132,6 +132,8 @@ test.each([
 ])('the build writes %s as %s: text grows with the user\'s font size, layout keeps the column', (input, output) => {
   expect(postcss([rpx()]).process(`a { ${input} }`, { from: undefined }).css).toBe(`a { ${output} }`)
 })
+
+test.each([
   ['"\\e668"', '"\\e668" / ""'],
   ["'\\F000'", "'\\F000' / \"\""],
   ['"\ue668"', '"\ue668" / ""'],
