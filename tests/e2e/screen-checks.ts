@@ -1,6 +1,7 @@
 // Checks every screen passes: axe (WCAG 2.2 AA and best practice) finds no serious or critical
 // violation, and no text falls below its contrast ratio, in the light and the dark theme.
 import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { test, expect, type App, type Demo } from './fixtures'
 import { lowContrast } from './contrast'
 
