@@ -88,6 +88,8 @@ test.describe('the individual chain', () => {
     await fillIndividual(app, '王芳')
     await app.top().getByRole('button', { name: '提交认证' }).click()
     await expect(page.getByText('实名认证审核中，请稍后...')).toBeVisible()
+    // the wait has no mask: the screen under it still takes taps
+    await app.top().getByRole('button', { name: '返回' }).click({ trial: true, timeout: 1000 })
     const [sent] = await demo.log('/user/withdraw/createAccount')
     expect(sent.body).toMatchObject({ realName: '王芳', idNumber: ID_NUMBER, mobile: '13900001111', ccyType: 3, inAcctNo: '6222000011112222' })
     expect(sent.body.idCardPic1).toMatch(/\S/)
@@ -310,6 +312,7 @@ test.describe('the delivery task', () => {
   test('as the only page its back arrow goes to the mine tab', async ({ app }) => {
     await app.open(DELIVERY)
     await expect(app.top().getByText('提示信息')).toBeVisible()
+    await expect(app.top().getByText('任务照片', { exact: true })).toHaveCount(1)
     await app.top().getByRole('button', { name: '返回' }).click()
     await expect.poll(() => app.route()).toBe(MINE)
   })

@@ -102,7 +102,7 @@ test.describe('sending', () => {
     await app.top().getByRole('button', { name: '立即拨号' }).click()
     await expect.poll(() => app.route()).toBe('pages/b_node/bb_node_details/index')
     expect((await demo.log('/common/dialing/dial')).map(r => r.body)).toEqual([{
-      deviceId: box.deviceId, acceptType: 'pppoe', tarGetNic: 'eth0', tarGetDns: '233.5.5.5',
+      deviceId: box.deviceId, acceptType: 'pppoe', tarGetNic: 'eth0', tarGetDns: '223.5.5.5',
       tarGetIp: '192.168.10.9', targetGateway: '192.168.10.1', pppoeUserName: '075500001111', pppoePasswd: 'pw-9 &x',
     }])
     expect(page.url()).not.toContain('pw-9')

@@ -314,6 +314,13 @@ test.describe('health check', () => {
     await expect(app.top().locator('[data-test="optimise"]')).toHaveText('0')
     await expect(app.top().locator('[data-test="repair"]')).toHaveText('0')
     await expect(app.top().locator('[data-card="在线状态"]')).toBeVisible()
+    // nothing looks healthy without a record
+    for (const card of ['在线状态', '网络状态']) {
+      await expect(app.top().locator(`[data-card="${card}"]`).getByText('暂无信息')).not.toHaveCount(0)
+      await expect(app.top().locator(`[data-card="${card}"]`).getByText(/正常|异常/)).toHaveCount(0)
+    }
+    await expect(app.top().locator('.check-card .tick')).toHaveCount(0)
+    await expect(app.top().getByRole('img', { name: /正常|异常/ })).toHaveCount(0)
   })
 
   test('the guide page shows the same guide whatever it is opened with', async ({ app, page }) => {

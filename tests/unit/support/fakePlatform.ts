@@ -74,7 +74,7 @@ export function createFakePlatform() {
     ui: {
       showToast: fn((_o: ToastOptions) => undefined),
       showModal: fn(async (_o: ModalOptions): Promise<ModalResult> => ({ confirm: true, cancel: false })),
-      showLoading: fn((_o?: { title?: string }) => undefined),
+      showLoading: fn((_o?: { title?: string; mask?: boolean }) => undefined),
       hideLoading: fn(() => undefined),
     },
     events: {

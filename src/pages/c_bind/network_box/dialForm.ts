@@ -16,7 +16,7 @@ export const newDialForm = (deviceId: string): DialForm => ({
   deviceId,
   acceptType: '',
   tarGetNic: 'eth0',
-  tarGetDns: '233.5.5.5',
+  tarGetDns: '223.5.5.5',
   tarGetIp: '',
   targetGateway: '',
   pppoeUserName: '',
