@@ -43,6 +43,16 @@ export async function openReady(app: App, demo: Demo, s: ScreenCheck) {
   await app.open(route, { signedIn: s.signedIn ?? true })
   await expect(app.top().getByText(s.ready).or(app.top().getByPlaceholder(s.ready)).first()).toBeVisible()
   await expect(app.page.locator('.van-loading:visible')).toHaveCount(0)
+  await answerOwnConsent(app.page, route)
+}
+
+/** On the iPhone the sign-in screen asks for consent by itself, once the dialog's code has
+ *  arrived; the screen is checked as it is after the answer (the dialog is checked on its own). */
+export async function answerOwnConsent(page: App['page'], route: string) {
+  if (test.info().project.name !== 'iphone' || !route.startsWith('pages/login/index')) return
+  await expect(page.locator('.consent-dialog')).toBeVisible()
+  await page.keyboard.press('Escape') // the dialog's "不同意"
+  await expect(page.locator('.consent-dialog')).toBeHidden()
 }
 
 /** Accessible names in the browser's own tree that hold an icon font's glyph (a private-use character). */
