@@ -60,8 +60,9 @@ function sideways(page: Page) {
 }
 
 /** Texts (and field values and placeholders) that their box cuts: lines that stand partly
- *  outside a box that hides its overflow, without the ellipsis that marks a cut on purpose, and
- *  fields too low for their own line of text. A box that scrolls keeps its texts in reach. */
+ *  outside a small box that hides its overflow (a field, a column, a chip, a one-line window),
+ *  without the ellipsis that marks a cut on purpose, and fields too low for their own line of
+ *  text. Boxes that scroll, and the page's own frames, keep their texts in reach. */
 function clipped(page: Page) {
   return page.evaluate(() => {
     const out: string[] = []
@@ -78,8 +79,11 @@ function clipped(page: Page) {
       range.selectNodeContents(node)
       const lines = [...range.getClientRects()].filter(r => r.width > 0 && r.height > 0)
       for (let n: Element | null = el; n && n !== document.body; n = n.parentElement) {
+        const overflow = getComputedStyle(n)
+        if (['auto', 'scroll'].includes(overflow.overflowY) || ['auto', 'scroll'].includes(overflow.overflowX)) break
         if (!hides(n)) continue
         const b = n.getBoundingClientRect()
+        if (b.height > innerHeight / 4) continue
         const ellipsis = getComputedStyle(n).textOverflow === 'ellipsis'
         for (const r of lines) {
           const seen = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom
