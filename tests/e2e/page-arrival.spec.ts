@@ -62,7 +62,7 @@ test('a page whose code does not come: the skeleton goes, the user stays, the ta
   await expect(skeleton(page)).toBeVisible()
 
   chunk.fail()
-  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+  await expect(page.locator('.van-toast__text')).toHaveText('页面加载失败，请检查网络后重试')
   await expect(skeleton(page)).toHaveCount(0)
   expect(app.route()).toBe('pages/a_index/index')
   await expect(app.top().locator('.tabbar .item.active')).toHaveText('首页')
