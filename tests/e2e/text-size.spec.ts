@@ -61,8 +61,9 @@ function sideways(page: Page) {
 
 /** Texts (and field values and placeholders) that their box cuts: lines that stand partly
  *  outside a small box that hides its overflow (a field, a column, a chip, a one-line window),
- *  without the ellipsis that marks a cut on purpose, and fields too low for their own line of
- *  text. Boxes that scroll, and the page's own frames, keep their texts in reach. */
+ *  without the ellipsis that marks a cut on purpose; values that an ellipsis cuts to less than
+ *  two characters; fields too low for their own line of text. Boxes that scroll, and the page's
+ *  own frames, keep their texts in reach. */
 function clipped(page: Page) {
   return page.evaluate(() => {
     const out: string[] = []
@@ -74,17 +75,19 @@ function clipped(page: Page) {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim()
       const el = node.parentElement
-      if (!text || !el || el.closest('script, style, [aria-hidden="true"], .sr-only, [data-scrolls-sideways]') || !el.checkVisibility()) continue
+      // a marquee brings its text into view by itself
+      if (!text || !el || el.closest('script, style, [aria-hidden="true"], .sr-only, [data-scrolls-sideways], .van-notice-bar__content') || !el.checkVisibility()) continue
       const range = document.createRange()
       range.selectNodeContents(node)
       const lines = [...range.getClientRects()].filter(r => r.width > 0 && r.height > 0)
+      let ellipsis = false // a box on the way cuts the line short on purpose
       for (let n: Element | null = el; n && n !== document.body; n = n.parentElement) {
         const overflow = getComputedStyle(n)
         if (['auto', 'scroll'].includes(overflow.overflowY) || ['auto', 'scroll'].includes(overflow.overflowX)) break
         if (!hides(n)) continue
+        ellipsis ||= overflow.textOverflow === 'ellipsis'
         const b = n.getBoundingClientRect()
         if (b.height > innerHeight / 4) continue
-        const ellipsis = getComputedStyle(n).textOverflow === 'ellipsis'
         for (const r of lines) {
           const seen = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom
           const cutV = r.top < b.top - 2 || r.bottom > b.bottom + 2
@@ -95,6 +98,12 @@ function clipped(page: Page) {
           }
         }
       }
+    }
+    // a value cut short on purpose still shows some of itself
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const s = getComputedStyle(el)
+      if (s.textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1 || !el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue
+      if (el.clientWidth < 2 * parseFloat(s.fontSize)) out.push(`${el.textContent?.trim().slice(0, 24)} cut to ${el.clientWidth} px`)
     }
     for (const f of document.querySelectorAll<HTMLInputElement>('input:not([type=checkbox]):not([type=radio]):not([type=file]), textarea')) {
       if (!f.checkVisibility() || f.getBoundingClientRect().height === 0) continue
