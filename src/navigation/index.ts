@@ -13,6 +13,7 @@ export {
   pageState,
   topPage,
   pageMounted,
+  appMovedTo,
   systemBack,
   startAt,
   stopPullDownRefresh,

@@ -1,6 +1,6 @@
 // The page stack: push, back, switch tab, relaunch and redirect by route path. Tab pages stay
 // alive until a relaunch; ordinary pages keep their state until they are popped.
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { ui } from '@/platform'
 import { ENTRY_PATH, findRoute } from './pages'
 import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
@@ -85,6 +85,12 @@ export function topPage(): PageEntry | undefined {
   return pageState.stack[pageState.stack.length - 1]
 }
 
+/** The layer that back closes first: one above every page, or one of the page on top. */
+export function openLayer(): (() => void) | undefined {
+  const top = topPage()
+  return topBackHandler(top && toRaw(top))
+}
+
 /** Pages mount through PageHost, which calls this once the page's own setup has run. */
 export function pageMounted(entry: PageEntry) {
   if (entry.loaded) return
@@ -101,6 +107,12 @@ function hideTop() {
 function showTop() {
   const top = topPage()
   if (top?.loaded) callHook(top, 'show')
+}
+
+/** The app went to the background or came back: the page on top is hidden and shown with it. */
+export function appMovedTo(moment: 'foreground' | 'background') {
+  if (moment === 'background') hideTop()
+  else showTop()
 }
 
 function unload(entries: PageEntry[]) {
@@ -180,7 +192,7 @@ export const stackNavigation: Navigation = {
 
 /** The system back action: an open layer closes first; a page may keep it (back-press hook answering true). */
 export async function systemBack(): Promise<'handled' | 'back' | 'quit'> {
-  const layer = topBackHandler()
+  const layer = openLayer()
   if (layer) {
     layer()
     return 'handled'

@@ -1,6 +1,8 @@
-// Keyboard focus for a dialog or sheet: while it is open, focus goes into it and Tab stays in
-// it; Escape is its cancel (or its cross); when it closes, focus goes back where it was.
+// Keyboard focus and back for a dialog or sheet: while it is open, focus goes into it and Tab
+// stays in it; Escape and the system back are its cancel (or its cross); when it closes, focus
+// goes back where it was.
 import { nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
+import { useBackLayer } from '@/composables/useBackLayer'
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
@@ -19,7 +21,7 @@ function nameCloseControls(root: HTMLElement) {
 export interface FocusTrapOptions {
   /** the dialog's element once it is drawn */
   root: () => HTMLElement | null | undefined
-  /** what Escape does; nothing when the dialog has no cancel */
+  /** what Escape and back do; nothing when the dialog has no cancel (back then waits on it) */
   onEscape?: () => void
 }
 
@@ -82,6 +84,8 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
   onBeforeUnmount(() => {
     if (bound) release()
   })
+  // back answers the open layer, never the page under it
+  useBackLayer(open, () => options.onEscape?.())
 }
 
 /** The focus trap of the calling component's `<van-popup ref="popup">`. */
