@@ -24,6 +24,12 @@ export const pageState = reactive({
 })
 
 let nextId = 1
+/** The tab page shown before the last switch of tabs, for a tab that sends back to it. */
+let tabBefore: string | undefined
+
+export function previousTab(): string | undefined {
+  return tabBefore
+}
 const changeListeners = new Set<() => void>()
 
 /** Called after every change of the stack or of the layers above it (the browser's history follows it). */
@@ -157,6 +163,8 @@ export const stackNavigation: Navigation = {
       if (!entry) entry = await createEntry(route, {})
       const current = topPage()
       if (current === entry) return
+      const shownTab = pageState.stack[0]
+      if (shownTab?.route.tab !== undefined && shownTab !== entry) tabBefore = `/${shownTab.route.path}`
       hideTop()
       const closed = pageState.stack.filter(e => e.route.tab === undefined)
       unload(closed)
@@ -170,6 +178,7 @@ export const stackNavigation: Navigation = {
     serial(async () => {
       const { route, query } = resolve(url, extra)
       const entry = await createEntry(route, query)
+      tabBefore = undefined
       const alive = new Set([...pageState.tabs, ...pageState.stack])
       unload([...alive])
       pageState.tabs.splice(0)
@@ -224,6 +233,7 @@ export function stopPullDownRefresh() {
 export function resetNavigation() {
   pageState.stack.splice(0)
   pageState.tabs.splice(0)
+  tabBefore = undefined
   resetBackHandlers()
   queue = Promise.resolve()
 }

@@ -23,6 +23,10 @@ export interface FocusTrapOptions {
   root: () => HTMLElement | null | undefined
   /** what Escape and back do; nothing when the dialog has no cancel (back then waits on it) */
   onEscape?: () => void
+  /** what back does when it is not what Escape does */
+  onBack?: () => void
+  /** controls outside the dialog that stay usable under it (a tab bar), in the Tab cycle after it */
+  besides?: () => HTMLElement | null | undefined
 }
 
 export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
@@ -38,7 +42,8 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
       return
     }
     if (event.key !== 'Tab') return
-    const items = focusables(root)
+    const extra = options.besides?.()
+    const items = [...focusables(root), ...(extra ? focusables(extra) : [])]
     if (!items.length) {
       event.preventDefault()
       return
@@ -46,10 +51,11 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
     const first = items[0]
     const last = items[items.length - 1]
     const active = document.activeElement
-    if (event.shiftKey && (active === first || !root.contains(active))) {
+    const inside = root.contains(active) || !!extra?.contains(active)
+    if (event.shiftKey && (active === first || !inside)) {
       event.preventDefault()
       last.focus()
-    } else if (!event.shiftKey && (active === last || !root.contains(active))) {
+    } else if (!event.shiftKey && (active === last || !inside)) {
       event.preventDefault()
       first.focus()
     }
@@ -85,7 +91,7 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
     if (bound) release()
   })
   // back answers the open layer, never the page under it
-  useBackLayer(open, () => options.onEscape?.())
+  useBackLayer(open, () => (options.onBack ?? options.onEscape)?.())
 }
 
 /** The focus trap of the calling component's `<van-popup ref="popup">`. */
