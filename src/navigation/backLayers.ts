@@ -38,6 +38,11 @@ export function topBackHandler(top?: object): (() => void) | undefined {
   return undefined
 }
 
+/** Whether this handler is still registered (a dialog taken over by a newer one is not). */
+export function isBackHandler(close: () => void): boolean {
+  return layers.some(l => l.close === close)
+}
+
 export function hasBackHandlers(top?: object): boolean {
   return !!topBackHandler(top)
 }

@@ -14,6 +14,8 @@ export {
   topPage,
   pageMounted,
   appMovedTo,
+  onStackChange,
+  openLayer,
   systemBack,
   startAt,
   stopPullDownRefresh,
