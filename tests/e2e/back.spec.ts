@@ -63,11 +63,11 @@ const layers: [string, Layer][] = [
       return app.page.getByRole('dialog', { name: '选择月份' })
     },
   }],
-  ['the cancellation question on settings', {
+  ['the balance question before the cancellation on settings', {
     at: async () => 'pages/e_mine/kk_setting/index',
     open: async app => {
       await app.top().locator('.van-cell', { hasText: '注销账号' }).click()
-      return app.page.getByRole('dialog', { name: '注销账户' })
+      return app.page.getByRole('dialog', { name: '账户仍有余额' })
     },
   }],
   ['the read-all question of the UI service on messages', {
