@@ -159,29 +159,29 @@ test.describe('destructive actions name what they destroy', () => {
     })
   }
 
-  test('"注销账号" with a balance names the balance before the cancellation question', async ({ app, demo, page }) => {
-    const auth = JSON.stringify(await demo.signIn())
-    const info = (await demo.api('GET', '/user/user/getUserInfo', {}, auth)).data
-    await demo.override({ path: '/user/user/getUserInfo', reply: ok({ ...info, balance: 2681700 }) })
-    await app.open(SETTING)
-    await app.top().locator('.van-cell', { hasText: '注销账号' }).click()
-    const warning = page.getByRole('dialog', { name: '账户仍有余额' })
-    await expect(warning).toContainText('￥26817.00')
-    await warning.getByRole('button', { name: '仍要注销' }).click()
-    const ask = page.getByRole('dialog', { name: '注销账户' })
-    await expect(ask).toContainText('是否确认注销账户?')
-    await ask.getByRole('button', { name: '取消' }).click()
-    await expect(ask).toBeHidden()
-    expect(app.route()).toBe(SETTING)
-  })
-
-  test('"注销账号" without a balance asks the cancellation question alone', async ({ app, demo, page }) => {
-    const auth = JSON.stringify(await demo.signIn())
-    const info = (await demo.api('GET', '/user/user/getUserInfo', {}, auth)).data
-    await demo.override({ path: '/user/user/getUserInfo', reply: ok({ ...info, balance: 0 }) })
-    await app.open(SETTING)
-    await app.top().locator('.van-cell', { hasText: '注销账号' }).click()
-    await expect(page.getByRole('dialog', { name: '注销账户' })).toBeVisible()
-    await expect(page.getByRole('dialog', { name: '账户仍有余额' })).toHaveCount(0)
-  })
+  const balances: [string, number, string | null][] = [
+    ['with a balance names the balance before', 2681700, '￥26817.00'],
+    ['without a balance asks alone', 0, null],
+  ]
+  for (const [what, balance, named] of balances) {
+    test(`"注销账号" ${what} the cancellation question`, async ({ app, demo, page }) => {
+      const auth = JSON.stringify(await demo.signIn())
+      const info = (await demo.api('GET', '/user/user/getUserInfo', {}, auth)).data
+      await demo.override({ path: '/user/user/getUserInfo', reply: ok({ ...info, balance }) })
+      await app.open(SETTING)
+      await app.top().locator('.van-cell', { hasText: '注销账号' }).click()
+      const warning = page.getByRole('dialog', { name: '账户仍有余额' })
+      const ask = page.getByRole('dialog', { name: '注销账户' })
+      if (named) {
+        await expect(warning).toContainText(named)
+        await expect(ask).toHaveCount(0)
+        await warning.getByRole('button', { name: '仍要注销' }).click()
+      }
+      await expect(ask).toContainText('是否确认注销账户?')
+      await expect(warning).toBeHidden()
+      await ask.getByRole('button', { name: '取消' }).click()
+      await expect(ask).toBeHidden()
+      expect(app.route()).toBe(SETTING)
+    })
+  }
 })
