@@ -25,6 +25,7 @@ import { buildServer } from '../server/app.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
 import { REPO_ROOT } from '../server/settings.ts'
 import { encrypt } from '../tests/e2e/fixtures.ts'
+import { explain, rendererTasks, TRACE_CATEGORIES, type TraceEvent } from './rendererTasks.ts'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100)
 const PAGE_SIZE = 30
@@ -121,63 +122,21 @@ const DRIVER = String.raw`async ({ pattern, listSelector, total }) => {
 
 // ---- the trace --------------------------------------------------------------------------
 
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  dur?: number
-  args?: { name?: string }
-}
-
 async function traced<T>(b: Browser, page: Page, run: () => Promise<T>, why = false) {
-  await b.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await b.startTracing(page, { categories: TRACE_CATEGORIES })
   const result = await run()
   const buffer = await b.stopTracing()
   if (why && process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, buffer)
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
-  const mains = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
-  // the renderer that worked: the main thread with the most task time
-  const byThread = new Map<string, number[]>()
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue
-    const key = `${e.pid}:${e.tid}`
-    byThread.set(key, [...(byThread.get(key) ?? []), (e.dur ?? 0) / 1000])
-  }
-  const tasks = [...byThread.values()].sort((a, b) => b.reduce((s, d) => s + d, 0) - a.reduce((s, d) => s + d, 0))[0] ?? []
+  const { mains, tasks: all } = rendererTasks(events)
+  const tasks = all.map(t => t.ms)
   const long = tasks.filter(ms => ms > LONG_MS)
-  if (why) explain(events, mains)
+  if (why) explain(events, mains, LONG_MS)
   return {
     result,
     long: long.length,
     worst: Math.max(0, ...tasks),
     blocking: long.reduce((s, ms) => s + ms - LONG_MS, 0),
-  }
-}
-
-/** What the long tasks spent their time on (BENCH_WHY=1): the trace's event names inside them,
- *  and the three worst tasks one by one, with the event that started each and its script's
- *  functions (BENCH_WHY=2 lists every long task). */
-function explain(events: (TraceEvent & { ts?: number })[], mains: Set<string>) {
-  const onMain = events.filter(e => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0))
-  const long = onMain.filter(e => e.name === 'RunTask' && (e.dur ?? 0) > LONG_MS * 1000)
-  const spent = new Map<string, number>()
-  const inside = (t: TraceEvent & { ts?: number }) =>
-    onMain.filter(e => e !== t && !/RunTask|Commit|Receive mojo|PerformMicrotaskCheckpoint/.test(e.name) && (e.ts ?? 0) >= (t.ts ?? 0) && (e.ts ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0))
-  for (const t of long) for (const e of inside(t)) spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-  console.log('  in long tasks:', [...spent].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
-  const shown = process.env.BENCH_WHY === '2' ? long : [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
-  for (const t of shown) {
-    const parts = inside(t)
-    const label = (e: TraceEvent & { args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } } }) => {
-      const d = e.args?.data
-      if (d?.type) return `${e.name}(${d.type})`
-      if (d?.functionName || d?.url) return `${e.name}(${d.functionName || '?'} ${String(d.url ?? '').split('/').pop()}:${d.lineNumber ?? ''})`
-      return e.name
-    }
-    const top = new Map<string, number>()
-    for (const e of parts) top.set(label(e as never), (top.get(label(e as never)) ?? 0) + (e.dur ?? 0) / 1000)
-    console.log(`    task ${((t.dur ?? 0) / 1000).toFixed(0)} ms:`, [...top].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
   }
 }
 
