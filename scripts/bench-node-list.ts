@@ -16,15 +16,9 @@
 // ("card,compact") shorten it. BENCH_WHY=1 says what the app's long tasks spent their time on
 // (=2 every one of them); BENCH_TRACE and BENCH_PROFILE name files for the app run's trace and
 // its script profile (a build with `--minify false` names the functions).
-import { chromium, devices, type Browser, type Page } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer } from '../server/app.ts'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
-import { REPO_ROOT } from '../server/settings.ts'
-import { encrypt } from '../tests/e2e/fixtures.ts'
+import type { Browser, Page } from '@playwright/test'
+import { loadavg } from 'node:os'
+import { startDemo } from './benchDemo.ts'
 import { explain, rendererTasks, TRACE_CATEGORIES, type TraceEvent } from './rendererTasks.ts'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100)
@@ -38,19 +32,7 @@ const MODES = (process.env.BENCH_MODES ?? 'card,compact').split(',') as Mode[]
 type Pattern = 'fling' | 'jump'
 type Mode = 'card' | 'compact'
 
-const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'veyra-bench-'))
-if (!process.env.E2E_DIST) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: REPO_ROOT, stdio: 'inherit' })
-
-const server = await buildServer({ control: true, staticDir: dist })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const address = server.server.address()
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-
-const login = await fetch(`${base}/user/user/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json', Authorization: '' },
-  body: JSON.stringify({ userName: DEMO_PHONE, password: encrypt(DEMO_PASSWORD), cid: '' }),
-}).then(r => r.json())
+const { base, login, browser, phone, close } = await startDemo()
 const TAGS = ['quality', 'fresh', 'limited']
 const STAGES = ['inService', 'offline', 'bound', 'waitAudit', 'unknown', null]
 const card = (i: number) => ({
@@ -62,10 +44,7 @@ const card = (i: number) => ({
 const pageReply = (p: number) =>
   JSON.stringify({ code: 0, message: '', data: { items: Array.from({ length: PAGE_SIZE }, (_, k) => card((p - 1) * PAGE_SIZE + k)), total: TOTAL, page: p, pageSize: PAGE_SIZE } })
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-const { defaultBrowserType: _a, ...android } = devices['Pixel 7']
-const context = await browser.newContext({ ...android, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'] })
+const context = await phone()
 // every page of the list answered by its number, as often as a run asks
 await context.route(/\/user\/node\/getList\?/, route => {
   const p = Number(new URL(route.request().url()).searchParams.get('page') ?? 1)
@@ -251,7 +230,5 @@ for (const mode of MODES) {
 console.log(summary.join('\n'))
 console.log(appLong ? `FAIL: the app had ${appLong} tasks over ${LONG_MS} ms in all` : `OK: no task of the app over ${LONG_MS} ms`)
 
-await browser.close()
-await server.close()
-if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true })
+await close()
 process.exitCode = appLong ? 1 : 0

@@ -10,15 +10,9 @@
 // BENCH_RUNS (3) and BENCH_SCREENS ("home,node,mine,...") shorten it; BENCH_WHY=1 says what the
 // tasks over 200 ms spent their time on; BENCH_TRACE=prefix keeps each screen's trace,
 // BENCH_PROFILE=prefix its script profile (a build with `--minify false` names the functions).
-import { chromium, devices } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer } from '../server/app.ts'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
-import { REPO_ROOT } from '../server/settings.ts'
-import { encrypt } from '../tests/e2e/fixtures.ts'
+import { writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
+import { startDemo } from './benchDemo.ts'
 import { explain, rendererTasks, TRACE_CATEGORIES, type TraceEvent } from './rendererTasks.ts'
 
 const GOAL_MS = 200
@@ -27,19 +21,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 /** the screen is settled once its document has not changed for this long and no call is open */
 const QUIET_MS = 1500
 
-const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'veyra-bench-'))
-if (!process.env.E2E_DIST) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: REPO_ROOT, stdio: 'inherit' })
-const server = await buildServer({ control: true, staticDir: dist })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const address = server.server.address()
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-
-const login = await fetch(`${base}/user/user/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json', Authorization: '' },
-  body: JSON.stringify({ userName: DEMO_PHONE, password: encrypt(DEMO_PASSWORD), cid: '' }),
-}).then(r => r.json())
-const authorization = JSON.stringify(login.data).replace(/[\u007f-\uffff]/g, c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+const { base, login, authorization, browser, phone, close } = await startDemo()
 const firstNode = await fetch(`${base}/user/node/getList?page=1&pageSize=1&operationMode=1`, { headers: { Authorization: authorization } })
   .then(r => r.json())
   .then(r => r.data.items[0] as { id: number; nodeName?: string; deviceId?: string })
@@ -58,11 +40,8 @@ const ALL: Record<string, string> = {
 const START = 'pages/e_mine/kk_setting/index'
 const SCREENS = (process.env.BENCH_SCREENS ?? Object.keys(ALL).join(',')).split(',')
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-const { defaultBrowserType: _a, ...android } = devices['Pixel 7']
-const context = await browser.newContext({
-  ...android, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'], reducedMotion: 'reduce',
+const context = await phone({
+  reducedMotion: 'reduce',
   // the offline copy would take over with a reload in the middle of a run
   serviceWorkers: 'block',
 })
@@ -132,7 +111,5 @@ for (const screen of SCREENS) {
 console.log(summary.join('\n'))
 console.log(over ? `FAIL: ${over} tasks over ${GOAL_MS} ms in all` : `OK: no task over ${GOAL_MS} ms`)
 
-await browser.close()
-await server.close()
-if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true })
+await close()
 process.exitCode = over ? 1 : 0
