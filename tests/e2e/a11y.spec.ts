@@ -58,8 +58,8 @@ const DIALOGS: DialogCheck[] = [
     open: async (app, _demo, page) => {
       await app.open('pages/login/index', { signedIn: false })
       await expect(app.top().getByText('立即登录')).toBeVisible()
-      // the iPhone asks for consent by itself, with a dialog whose code arrives a moment after the screen
-      if (test.info().project.name !== 'iphone') await app.top().getByRole('checkbox', { name: '同意协议' }).click()
+      // on the iPhone it opens by itself once the app has taken over the first paint
+      if (!(await page.evaluate(() => /iPhone/.test(navigator.userAgent)))) await app.top().getByRole('checkbox', { name: '同意协议' }).click()
     },
     shown: page => page.locator('.consent-dialog'),
   },
