@@ -3,7 +3,8 @@ import { contrast, inkOn } from '@/common/ink'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { dateFromToday, encryptPassword } from '@/common/request'
 import { compareVersions } from '@/app/lifecycle'
-import { fenToYuan, formatTime, money, sumYuan } from '@/common/format'
+import { formatTime } from '@/common/format'
+import { fenToYuan, money, sumYuan } from '@/common/money'
 import { toCss } from '../../../scripts/rpx'
 
 describe('encryptPassword with the default key and IV', () => {

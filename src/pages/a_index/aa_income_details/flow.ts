@@ -1,5 +1,5 @@
 // A month of daily income: its total and the trend chart, oldest day on the left.
-import { sumYuan } from '@/common/format'
+import { sumYuan } from '@/common/money'
 import type { DayIncome } from '@/common/records'
 
 export const SERIES_COLOR = '#1F7BD6'
