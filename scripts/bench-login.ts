@@ -5,7 +5,7 @@
 import { buildServer } from '../server/app.ts'
 import { encryptPassword } from '../server/cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
-import { LOGIN_MAX_FAILURES } from '../server/world.ts'
+import { LOGIN_MAX_FAILURES } from '../server/world/auth.ts'
 import { loadCipherSettings } from '../server/settings.ts'
 
 const LOGINS = 100

@@ -11,7 +11,7 @@ import { buildServer } from '../server/app.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
 import { REPO_ROOT } from '../server/settings.ts'
 import { encrypt } from '../tests/e2e/fixtures.ts'
-import { BLOCK_SIZE } from '../src/components/pagedList/chunks.ts'
+import { BLOCK_SIZE } from '../src/components/common/chunks.ts'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100)
 const PAGE_SIZE = 30

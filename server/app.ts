@@ -26,7 +26,8 @@ import { pushRoutes } from './routes/push.ts'
 import { userRoutes } from './routes/user.ts'
 import { withdrawRoutes } from './routes/withdraw.ts'
 import { type CipherSettings, loadCipherSettings } from './settings.ts'
-import { createWorld, type SmsRecord, type World } from './world.ts'
+import { createWorld, type World } from './world.ts'
+import type { SmsRecord } from './world/sms.ts'
 
 export interface ServerOptions {
   /** Mount the loopback-only control API under /__control/. */

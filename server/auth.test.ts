@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { encryptPassword } from './cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
-import { call, cipher, login, newApp } from './testkit.ts'
-import { LOGIN_LOCK_MS, MAX_SESSIONS_PER_USER, SESSION_IDLE_MS, SMS_RESEND_MS, SMS_TTL_MS } from './world.ts'
+import { type ReplyOf, call, cipher, login, newApp } from './testkit.ts'
+import { LOGIN_LOCK_MS, MAX_SESSIONS_PER_USER, SESSION_IDLE_MS } from './world/auth.ts'
+import { SMS_RESEND_MS, SMS_TTL_MS } from './world/sms.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -14,11 +15,11 @@ afterEach(async () => {
   await app.close()
 })
 
-const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
-  call(app, { method: 'POST', url, payload, headers })
+const post = <P extends string>(url: P, payload: object, headers: Record<string, string> = {}) =>
+  call<ReplyOf<P>>(app, { method: 'POST', url, payload, headers })
 const enc = (p: string) => encryptPassword(p, cipher)
 const sendCode = (phone: string) => post('/common/common/sendVerification', { mobile: `+86${phone}` })
-const lastCode = (phone: string) => app.demo.world.smsLog.filter((s) => s.mobile === `+86${phone}`).at(-1)!.code
+const lastCode = (phone: string) => app.demo.world.sms.log.filter((s) => s.mobile === `+86${phone}`).at(-1)!.code
 const codeLogin = (phone: string, code: string) =>
   post('/user/user/mobileCodeLogin', { userName: phone, prefix: '+86', code, cid: '' })
 

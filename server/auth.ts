@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from './context.ts'
 import { CODE_UNAUTHORIZED, MSG_LOGIN_EXPIRED, fail } from './envelope.ts'
 import { isApiRoute } from './paths.ts'
+import { sessionOf } from './world/auth.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -42,7 +43,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     // An unknown API path falls through to the static files and gets a 404.
     if (!isApiRoute(req) || req.routeOptions.config?.public) return
     const rec = parseAuthorization(req.headers.authorization)
-    const session = rec ? ctx.world.session(rec.token) : null
+    const session = rec ? sessionOf(ctx.world, rec.token) : null
     // A record whose id was edited no longer belongs to its token.
     if (!rec || !session || (rec.id !== undefined && String(rec.id) !== String(session.userId))) {
       return reply.send(fail(MSG_LOGIN_EXPIRED, CODE_UNAUTHORIZED))

@@ -194,7 +194,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx, state: Con
     return { ok: true, delivered }
   })
 
-  app.get('/__control/sms', async () => ctx.world.smsLog)
+  app.get('/__control/sms', async () => ctx.world.sms.log)
 
   app.get('/__control/world', async () => {
     const w = ctx.world
@@ -204,7 +204,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx, state: Con
     return {
       today: w.today.toISOString(),
       users: w.spaces.size,
-      sessions: w.sessions.size,
+      sessions: w.auth.sessions.size,
       pushClients: ctx.push.connected(),
       flags: { forceNotice: w.flags.forceNotice, version: w.flags.version ?? null },
       demo: {

@@ -48,7 +48,7 @@ describe('a dial', () => {
   test(`runs for ${DIAL_LOOKS - 1} look at the cards, then reports each line`, async () => {
     const node = box('serverDial')
     const before = await cardsOf(node.deviceId)
-    const card = before.netcards.find((k: any) => !k.isManager && k.isValid)
+    const card = before.netcards.find((k: any) => !k.isManager && k.isValid)!
     const sent = { ...card, checked: true, isDialing: true, dialingInfo: [
       { ...card.dialingInfo[0], account: 'acc1', password: 'pw1', number: 40 },
       { ...card.dialingInfo[0], account: 'acc2', password: '', number: 41 },
@@ -58,18 +58,18 @@ describe('a dial', () => {
     const running = await cardsOf(node.deviceId)
     expect(running.dialStatus).toBe('dialling')
     expect((await dial(node.deviceId, [sent])).message).toBe('设备正在拨号，请稍后再试')
-    expect(running.netcards.find((k: any) => k.name === card.name).dialingInfo.map((l: any) => [l.account, l.number, l.successed])).toEqual([
+    expect(running.netcards.find((k: any) => k.name === card.name)!.dialingInfo.map((l: any) => [l.account, l.number, l.successed])).toEqual([
       ['acc1', 40, ''], ['acc2', 41, ''],
     ])
 
     const done = await cardsOf(node.deviceId)
     expect(done.dialStatus).toBe('finished')
-    expect(done.netcards.find((k: any) => k.name === card.name).dialingInfo.map((l: any) => [l.successed, l.connected])).toEqual([[true, true], [false, false]])
+    expect(done.netcards.find((k: any) => k.name === card.name)!.dialingInfo.map((l: any) => [l.successed, l.connected])).toEqual([[true, true], [false, false]])
     expect(done.dialSum - done.dialSuccessNum).toBeGreaterThan(0)
     // cards that were not sent keep their lines (the box dials them again too)
-    const other = before.netcards.find((k: any) => k.name !== card.name && k.dialingInfo.length)
+    const other = before.netcards.find((k: any) => k.name !== card.name && k.dialingInfo.length)!
     const identity = (ls: any[]) => ls.map((l) => [l.account, l.password, l.vlanId, l.number])
-    expect(identity(done.netcards.find((k: any) => k.name === other.name).dialingInfo)).toEqual(identity(other.dialingInfo))
+    expect(identity(done.netcards.find((k: any) => k.name === other.name)!.dialingInfo)).toEqual(identity(other.dialingInfo))
     // a new dial may start once the box has reported
     expect((await dial(node.deviceId, [sent])).code).toBe(0)
     expect((await cardsOf(node.deviceId)).dialStatus).toBe('dialling')
@@ -77,7 +77,7 @@ describe('a dial', () => {
 
   test('node details look too, and every new dial starts its count again', async () => {
     const node = box('serverDial')
-    const card = (await cardsOf(node.deviceId)).netcards.find((k: any) => !k.isManager && k.isValid)
+    const card = (await cardsOf(node.deviceId)).netcards.find((k: any) => !k.isManager && k.isValid)!
     const detailLines = async () => (await c.get('/user/node/getDetail', { nodeId: node.id })).data.dialStatus.detail
       .flatMap((k: any) => k.dialStatusInfo).map((l: any) => l.dialStatus)
     for (const round of [1, 2]) {
@@ -90,10 +90,10 @@ describe('a dial', () => {
 
   test('lines on an invalid card fail', async () => {
     const node = box('staticNetCouple')
-    const card = (await cardsOf(node.deviceId)).netcards.find((k: any) => !k.isValid)
+    const card = (await cardsOf(node.deviceId)).netcards.find((k: any) => !k.isValid)!
     expect((await dial(node.deviceId, [{ ...card, dialingInfo: [{ ip: '1.2.3.4', mask: '255.255.255.0' }] }])).code).toBe(0)
     for (let i = 0; i < DIAL_LOOKS; i++) await cardsOf(node.deviceId)
-    const line = (await cardsOf(node.deviceId)).netcards.find((k: any) => k.name === card.name).dialingInfo[0]
+    const line = (await cardsOf(node.deviceId)).netcards.find((k: any) => k.name === card.name)!.dialingInfo[0]
     expect([line.ip, line.successed, line.connected]).toEqual(['1.2.3.4', false, false])
   })
 

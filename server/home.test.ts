@@ -77,7 +77,7 @@ describe('the user\'s income is the sum of the nodes\' income', () => {
       expect(items.length).toBeGreaterThan(0)
       for (const d of items) {
         expect(d.date).toBe(d.settleDate)
-        expect(fen(d.sumfee)).toBe(byDay.get(d.settleDate))
+        expect(fen(Number(d.sumfee))).toBe(byDay.get(d.settleDate))
       }
     }
   })

@@ -55,6 +55,6 @@ describe('monitor samples', () => {
     const data = (await c.get('/user/node/getMonitor', { id: node.id, startDate: '2026-07-03', endDate: '2026-07-04' })).data
     expect(data.items).toHaveLength(288)
     expect(data.items[0].collectTime).toBe(Date.UTC(2026, 6, 2, 16))
-    expect(data.items.at(-1).collectTime).toBe(Date.UTC(2026, 6, 3, 15, 55))
+    expect(data.items.at(-1)!.collectTime).toBe(Date.UTC(2026, 6, 3, 15, 55))
   })
 })

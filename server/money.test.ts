@@ -12,8 +12,8 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 /** Every page of a list, asked for until the server says it was the last. */
-async function allPages(path: string, q: Record<string, unknown>, pageSize: number) {
-  const pages: { items: any[]; isLastPage: boolean }[] = []
+async function allPages(path: '/common/common/getBalanceList' | '/user/withdraw/getSubsidyList', q: Record<string, unknown>, pageSize: number) {
+  const pages: { items: { id: unknown }[]; isLastPage: boolean }[] = []
   for (let page = 1; page <= 50; page++) {
     const { data } = await c.get(path, { ...q, page, pageSize })
     pages.push(data)
@@ -24,9 +24,9 @@ async function allPages(path: string, q: Record<string, unknown>, pageSize: numb
 
 describe('paged wallet lists end by isLastPage', () => {
   test.each([
-    ['/common/common/getBalanceList', {}, 7],
-    ['/user/withdraw/getSubsidyList', { types: 1 }, 2],
-    ['/user/withdraw/getSubsidyList', { types: 2 }, 1],
+    ['/common/common/getBalanceList', {}, 7] as const,
+    ['/user/withdraw/getSubsidyList', { types: 1 }, 2] as const,
+    ['/user/withdraw/getSubsidyList', { types: 2 }, 1] as const,
   ])('%s %o in pages of %i', async (path, q, pageSize) => {
     const pages = await allPages(path, q, pageSize)
     expect(pages.length).toBeGreaterThan(1)

@@ -17,7 +17,7 @@ const SETTERS: Array<[string, (name: string) => Promise<{ code: number; message:
   ['a nickname', (name) => c.post('/user/user/data/saveInfo', { avatar: '', nickName: name }), '昵称不能包含控制字符'],
   ['the name given at registration', async (name) => {
     await c.post('/common/common/sendVerification', { mobile: '+8613700000077' })
-    const code = app.demo.world.smsLog.at(-1)!.code
+    const code = app.demo.world.sms.log.at(-1)!.code
     return c.post('/user/user/registerMobileUser', {
       userName: '13700000077', nickName: name, code, password: encryptPassword('secret88', cipher), remCode: '', prefix: '+86', cid: '',
     })

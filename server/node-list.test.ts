@@ -67,7 +67,7 @@ describe('node and group look-ups', () => {
   test('each group carries both namings, and a renamed group shows in both', async () => {
     const g = space().groups[0]
     expect((await c.post('/user/node/saveType', { id: g.id, groupName: '新名字' })).code).toBe(0)
-    const item = (await c.get('/user/node/getTypeList')).data.items.find((x: any) => x.id === g.id)
+    const item = (await c.get('/user/node/getTypeList')).data.items.find((x: any) => x.id === g.id)!
     expect(item).toMatchObject({ typeName: '新名字', groupName: '新名字' })
     expect(item.profitSummer.total).toBe(item.sumMoney)
     expect(item.nodeSummery.total).toBe(item.sumnodecount)
@@ -94,7 +94,7 @@ describe('binding times', () => {
     for (const card of items.filter((n) => n.id === late!.id || n === items[0])) {
       const { data } = await c.get('/user/node/getDetail', { id: card.id })
       expect(typeof data.items.createTime).toBe('number')
-      expect([card.id, card.createTime]).toEqual([card.id, platformText(data.items.createTime)])
+      expect([card.id, card.createTime]).toEqual([card.id, platformText(Number(data.items.createTime))])
     }
   })
 
@@ -104,6 +104,6 @@ describe('binding times', () => {
   ])('%i seconds read %s in the list', async (seconds, text) => {
     space().nodes[0].createTime = seconds
     const { data } = await c.get('/user/node/getList', { ...FILTER, pageSize: 100 })
-    expect(data.items.find((n: any) => n.id === space().nodes[0].id).createTime).toBe(text)
+    expect(data.items.find((n: any) => n.id === space().nodes[0].id)!.createTime).toBe(text)
   })
 })

@@ -80,11 +80,11 @@ describe('saving a node', () => {
   test('moving to a group changes its name on the card and the group counts', async () => {
     const node = demo().nodes.find((n) => n.operationMode === 1)!
     const target = demo().groups.find((g) => g.id !== node.groupId)!
-    const before = (await c.get('/user/node/getTypeList')).data.items.find((g: any) => g.id === target.id).sumnodecount
+    const before = (await c.get('/user/node/getTypeList')).data.items.find((g: any) => g.id === target.id)!.sumnodecount
     expect((await c.post('/user/node/save', { id: String(node.id), userNodeTypeId: target.id })).code).toBe(0)
     expect(await detail(node.id)).toMatchObject({ typeName: target.name, userNodeTypeId: target.id })
-    const after = (await c.get('/user/node/getTypeList')).data.items.find((g: any) => g.id === target.id).sumnodecount
-    expect(after).toBe(before + 1)
+    const after = (await c.get('/user/node/getTypeList')).data.items.find((g: any) => g.id === target.id)!.sumnodecount
+    expect(after).toBe(Number(before) + 1)
   })
 
   test.each([
@@ -99,7 +99,7 @@ describe('saving a node', () => {
     const id = demo().nodes[0].id
     const other = app.demo.world.addUser('13700000009', '路人', 'secret88', 'ABC123')
     const token = 'tok'.repeat(10)
-    app.demo.world.sessions.set(token, { token, userId: other.user.id, createdAt: Date.now(), lastSeenAt: Date.now(), cid: '' })
+    app.demo.world.auth.sessions.set(token, { token, userId: other.user.id, createdAt: Date.now(), lastSeenAt: Date.now(), cid: '' })
     const res = await app.inject({ url: `/user/node/getDetail?id=${id}`, headers: { authorization: JSON.stringify({ id: other.user.id, token }) } })
     expect(res.json()).toMatchObject({ code: 500, message: '节点不存在' })
   })
@@ -186,8 +186,8 @@ describe('binding a box', () => {
     })
     expect(done).toMatchObject({ code: 0, data: { firmwareSwitch: 1 } })
     const cards = (await c.get('/common/dialing/getNetCard', { deviceId: 'XXUM2486NEW00001' })).data.items.netcards
-    expect(cards.find((k: any) => k.name === 'eth1').dialingInfo).toMatchObject(lines)
-    expect(cards.find((k: any) => k.isManager).name).toBe('eth0')
+    expect(cards.find((k: any) => k.name === 'eth1')!.dialingInfo).toMatchObject(lines)
+    expect(cards.find((k: any) => k.isManager)!.name).toBe('eth0')
   })
 
   test('a bind without a chosen management card keeps the card that has an address', async () => {
@@ -198,7 +198,7 @@ describe('binding a box', () => {
     })
     expect(env.code).toBe(0)
     const cards = (await c.get('/common/dialing/getNetCard', { deviceId: 'UM2486NOMANAGER1' })).data.items.netcards
-    expect(cards.filter((k: any) => k.isManager).map((k: any) => k.name)).toEqual([ask.data.detail.find((d: any) => d.ip).netDevName])
+    expect(cards.filter((k: any) => k.isManager).map((k: any) => k.name)).toEqual([ask.data.detail.find((d: any) => d.ip)!.netDevName])
   })
 
   test.each([
@@ -219,7 +219,7 @@ describe('network cards and dialing', () => {
     const node = box('serverDial')
     const cards = (await c.get('/common/dialing/getNetCard', { deviceId: node.deviceId })).data.items
     expect(cards.dialType).toBe('PPPOE')
-    const card = cards.netcards.find((k: any) => !k.isManager && k.isValid)
+    const card = cards.netcards.find((k: any) => !k.isManager && k.isValid)!
     const lines = [
       { ...card.dialingInfo[0], account: 'acc1', password: 'pw1' },
       { ...card.dialingInfo[0], account: 'acc2', password: '', vlanId: '9' },
@@ -233,12 +233,12 @@ describe('network cards and dialing', () => {
     vi.advanceTimersByTime(DIAL_MS)
     const done = (await c.get('/common/dialing/getNetCard', { deviceId: node.deviceId })).data.items
     expect(done.dialStatus).not.toBe('dialling')
-    const result = done.netcards.find((k: any) => k.name === card.name).dialingInfo
+    const result = done.netcards.find((k: any) => k.name === card.name)!.dialingInfo
     expect(result.map((l: any) => [l.account, l.successed, l.connected])).toEqual([['acc1', true, true], ['acc2', false, false]])
 
     // The line view of the details reads the same lines.
     const info = (await c.get('/user/node/getDetail', { nodeId: node.id })).data
-    const lineCard = info.dialStatus.detail.find((d: any) => d.netDevName === card.name)
+    const lineCard = info.dialStatus.detail.find((d: any) => d.netDevName === card.name)!
     expect(lineCard.dialStatusInfo.map((l: any) => l.dialStatus)).toEqual(['succeed', 'failed'])
   })
 
@@ -250,9 +250,9 @@ describe('network cards and dialing', () => {
     const env = await c.post('/node/dial-submit', { nodeId: String(node.id), managerNetDevName: traffic[1].netDevName, oldNetDevItems: traffic, netDevItems: items })
     expect(env.code).toBe(0)
     const after = (await c.get('/user/node/getDetail', { nodeId: node.id })).data
-    const card = after.dialConvergeStatus.detail.find((d: any) => d.netDevName === traffic[0].netDevName)
+    const card = after.dialConvergeStatus.detail.find((d: any) => d.netDevName === traffic[0].netDevName)!
     expect(card.convergeStatusInfo.map((l: any) => l.ip)).toEqual(['9.9.9.9'])
-    expect(after.dialStatus.detail.find((d: any) => d.type === 'manager').netDevName).toBe(traffic[1].netDevName)
+    expect(after.dialStatus.detail.find((d: any) => d.type === 'manager')!.netDevName).toBe(traffic[1].netDevName)
     expect((await c.get('/node/sync-net-card', { nodeId: String(node.id) })).code).toBe(0)
   })
 
@@ -315,7 +315,7 @@ describe('node figures', () => {
     const node = demo().nodes.find((n) => n.stage === 'inService' && n.status === 'online')!
     const today = (await c.get('/user/node/getMonitor', { id: node.id, startDate: '2024-05-15', endDate: '2024-05-16' })).data.items
     expect(today).toHaveLength(12)
-    expect(today[1].collectTime - today[0].collectTime).toBe(300_000)
+    expect(Number(today[1].collectTime) - Number(today[0].collectTime)).toBe(300_000)
     const yesterday = (await c.get('/user/node/getMonitor', { id: node.id, startDate: '2024-05-14', endDate: '2024-05-15' })).data.items
     expect(yesterday).toHaveLength(288)
     expect((await c.get('/user/node/getMonitor', { id: node.id, startDate: '2024-05-01', endDate: '2024-05-15' })).message).toBe('最多查询7天的数据')

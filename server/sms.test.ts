@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { encryptPassword } from './cipher.ts'
-import { call, cipher, newApp } from './testkit.ts'
-import { SMS_ADDRESS_HOURLY_LIMIT, SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TOTAL_HOURLY_LIMIT } from './world.ts'
+import { type ReplyOf, call, cipher, newApp } from './testkit.ts'
+import { SMS_ADDRESS_HOURLY_LIMIT, SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TOTAL_HOURLY_LIMIT } from './world/sms.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -17,7 +17,7 @@ afterEach(async () => {
 const PHONE = '13600000001'
 const post = (url: string, payload: object) => call(app, { method: 'POST', url, payload })
 const sendCode = () => post('/common/common/sendVerification', { mobile: `+86${PHONE}` })
-const lastCode = () => app.demo.world.smsLog.filter((s) => s.mobile === `+86${PHONE}`).at(-1)!.code
+const lastCode = () => app.demo.world.sms.log.filter((s) => s.mobile === `+86${PHONE}`).at(-1)!.code
 const register = (code: string) => post('/user/user/registerMobileUser', {
   userName: PHONE, nickName: '周六', code, password: encryptPassword('secret88', cipher), remCode: '', prefix: '+86', cid: '',
 })
@@ -86,7 +86,7 @@ describe('the agreement articles', () => {
     ['用户协议', 'Veyra云用户协议'],
     ['隐私政策', 'Veyra云隐私政策'],
   ])('%s is one HTML article of the agreements group', async (title, heading) => {
-    const env = await call(app, { url: `/user/article/getList?title=${encodeURIComponent(title)}&tagId=8` })
+    const env = await call<ReplyOf<'/user/article/getList'>>(app, { url: `/user/article/getList?title=${encodeURIComponent(title)}&tagId=8` })
     expect(env.data.items).toHaveLength(1)
     const [a] = env.data.items
     expect(a).toMatchObject({ title, tagId: 8 })
@@ -95,7 +95,7 @@ describe('the agreement articles', () => {
   })
 
   test('the screen title 隐私协议 is no article title', async () => {
-    const env = await call(app, { url: `/user/article/getList?title=${encodeURIComponent('隐私协议')}&tagId=8` })
+    const env = await call<ReplyOf<'/user/article/getList'>>(app, { url: `/user/article/getList?title=${encodeURIComponent('隐私协议')}&tagId=8` })
     expect(env.data.items).toEqual([])
   })
 })

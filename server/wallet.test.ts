@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { CLIENT_VERSION } from './demo.ts'
 import { client, newApp } from './testkit.ts'
+import { saveUpload } from './world/uploads.ts'
 
 let app: FastifyInstance
 let c: Awaited<ReturnType<typeof client>>
@@ -92,12 +93,12 @@ describe('unread summary and messages', () => {
   })
 
   test('reading one message lowers the counts by one; an empty list reads all', async () => {
-    const target = (await all()).find((m: any) => m.readed === 0)
+    const target = (await all()).find((m: any) => m.readed === 0)!
     const before = await num()
     await c.post('/common/push/readAll', { id: [String(target.id)] })
     const after = await num()
     expect(after.sum).toBe(before.sum - 1)
-    expect(after.detail.find((d: any) => d.class === target.class).num).toBe(before.detail.find((d: any) => d.class === target.class).num - 1)
+    expect(after.detail.find((d: any) => d.class === target.class)!.num).toBe(before.detail.find((d: any) => d.class === target.class)!.num - 1)
     await c.post('/common/push/readAll', { id: [] })
     expect((await num()).sum).toBe(0)
   })
@@ -171,7 +172,7 @@ describe('subsidies', () => {
 
 describe('certification chain', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e', 'hex')
-  const upload = () => app.demo.world.saveUpload('image/png', png, 'png')
+  const upload = () => saveUpload(app.demo.world, 'image/png', png, 'png')
 
   test('individual data, signing and the delivery task advance the account record', async () => {
     await c.post('/user/user/resetAuth')

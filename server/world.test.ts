@@ -38,7 +38,7 @@ describe('home figures agree with the world', () => {
     ['online', 'inService'],
     ['offline', 'offline'],
     ['exception', 'unknown'],
-  ])('%s equals the node list total for status %j', async (member, status) => {
+  ] as const)('%s equals the node list total for status %j', async (member, status) => {
     const home = (await c.get('/user/home/getSum')).data
     expect(home[member]).toBe((await list({ status })).data.total)
   })
@@ -56,7 +56,7 @@ describe('home figures agree with the world', () => {
     const months = ['2023-12', '2024-01', '2024-02', '2024-03', '2024-04', '2024-05']
     let total = 0
     for (const month of months) {
-      for (const d of (await c.get('/user/home/getMonthFlow', { month })).data.items) total += Math.round(d.sumfee * 100)
+      for (const d of (await c.get('/user/home/getMonthFlow', { month })).data.items) total += Math.round(Number(d.sumfee) * 100)
     }
     expect(home.sumMoney).toBe(total / 100)
   })
@@ -89,7 +89,7 @@ describe('home figures agree with the world', () => {
     expect(Number.isInteger(info.balance)).toBe(true)
   })
 
-  test.each([[1, 'subsidyInstall'], [2, 'subsidyNode']])('subsidy pot %i is the sum of its records', async (types, member) => {
+  test.each([[1, 'subsidyInstall'], [2, 'subsidyNode']] as const)('subsidy pot %i is the sum of its records', async (types, member) => {
     const info = (await c.get('/user/user/getUserInfo')).data
     const { items } = (await c.get('/user/withdraw/getSubsidyList', { page: 1, pageSize: 30, types })).data
     expect(info[member]).toBeGreaterThan(0)

@@ -6,7 +6,8 @@ import { fieldsOf, paging } from '../input.ts'
 import { NAT_TYPES, NETWORK_TYPES, SERVICE_TYPES, areaTree } from '../world/catalog.ts'
 import { balanceList } from '../world/money.ts'
 import { tagsOf } from '../world/nodes.ts'
-import type { SmsRecord } from '../world.ts'
+import { type SmsRecord, sendCode } from '../world/sms.ts'
+import { saveUpload, uploadAt } from '../world/uploads.ts'
 import type { Items, NamedValue, ServiceType, TagDef, UploadedImage } from '../../src/common/records/index.ts'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
@@ -24,7 +25,7 @@ export function imageKind(b: Buffer): { type: string; ext: string } | null {
 export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRecord) => void): void {
   app.post('/common/common/sendVerification', { config: { public: true } }, async (req) => {
     const mobile = fieldsOf(req).text('mobile', { required: true, max: 20 }).trim()
-    const sms = ctx.world.sendCode(mobile, req.ip)
+    const sms = sendCode(ctx.world, mobile, req.ip)
     onSms?.(sms)
     return ok({ expiresIn: 300 }, '发送成功')
   })
@@ -57,14 +58,14 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRe
     }
     const kind = imageKind(bytes)
     if (!kind) throw new Refusal('仅支持上传图片')
-    const thumb = ctx.world.saveUpload(kind.type, bytes, kind.ext)
+    const thumb = saveUpload(ctx.world, kind.type, bytes, kind.ext)
     return ok({ thumb } satisfies UploadedImage, '上传成功')
   })
 
   // Stored images are addressed by unguessable names and shown in <img> tags, which send no login.
   app.get('/uploads/*', async (req, reply) => {
     const path = (req.params as { '*': string })['*']
-    const file = ctx.world.upload(path)
+    const file = uploadAt(ctx.world, path)
     if (!file) return reply.code(404).send(fail('图片不存在', CODE_NOT_FOUND))
     return reply
       .type(file.type)

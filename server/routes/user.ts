@@ -5,6 +5,7 @@ import type { Ctx } from '../context.ts'
 import { Refusal, ok } from '../envelope.ts'
 import { type Fields, fieldsOf, paging } from '../input.ts'
 import { originOf } from '../paths.ts'
+import { changePassword, codeLogin, passwordLogin, register, resetPassword } from '../world/auth.ts'
 import { linkWechat, resetAuth, saveProfile, userInfo } from '../world/account.ts'
 import { apply, applyList, canApply } from '../world/support.ts'
 
@@ -35,14 +36,14 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = fieldsOf(req)
     const account = f.text('userName', { required: true, max: 32 }).trim()
     const plain = password(ctx, f, 'password')
-    return ok(await ctx.world.passwordLogin(account, plain, f.text('cid', { max: 128 }), req.ip), '登录成功')
+    return ok(await passwordLogin(ctx.world, account, plain, f.text('cid', { max: 128 }), req.ip), '登录成功')
   })
 
   app.post('/user/user/mobileCodeLogin', PUBLIC, async (req) => {
     const f = fieldsOf(req)
     const p = phone(f)
     const code = f.text('code', { required: true, max: 12 })
-    return ok(ctx.world.codeLogin(p, prefix(f), code, f.text('cid', { max: 128 })), '登录成功')
+    return ok(codeLogin(ctx.world, p, prefix(f), code, f.text('cid', { max: 128 })), '登录成功')
   })
 
   app.post('/user/user/registerMobileUser', PUBLIC, async (req) => {
@@ -52,7 +53,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!nickName) throw new Refusal('请输入姓名')
     const code = f.text('code', { required: true, max: 12 })
     const plain = password(ctx, f, 'password')
-    const space = await ctx.world.register(p, prefix(f), code, nickName, plain, f.text('remCode', { max: 16 }).trim())
+    const space = await register(ctx.world, p, prefix(f), code, nickName, plain, f.text('remCode', { max: 16 }).trim())
     return ok({ id: space.user.id }, '注册成功')
   })
 
@@ -60,7 +61,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = fieldsOf(req)
     const p = phone(f)
     const code = f.text('code', { required: true, max: 12 })
-    await ctx.world.resetPassword(p, prefix(f), code, password(ctx, f, 'password'))
+    await resetPassword(ctx.world, p, prefix(f), code, password(ctx, f, 'password'))
     return ok(null, '设置成功')
   })
 
@@ -74,7 +75,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/user/user/data/changePassword', async (req) => {
     const f = fieldsOf(req)
-    await ctx.world.changePassword(userOf(req), password(ctx, f, 'oldpassword'), password(ctx, f, 'password'), password(ctx, f, 'passwordAgain'))
+    await changePassword(ctx.world, userOf(req), password(ctx, f, 'oldpassword'), password(ctx, f, 'password'), password(ctx, f, 'passwordAgain'))
     return ok(null, '修改成功')
   })
 

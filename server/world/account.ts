@@ -4,6 +4,7 @@ import type { World } from '../world.ts'
 import type { AccountRec } from './types.ts'
 import { checkName } from './names.ts'
 import { emptyAccount } from './records.ts'
+import { uploadAt } from './uploads.ts'
 import type { UserInfo } from '../../src/common/records/user.ts'
 import type { AccountRecord, CompanyForm, IndividualForm } from '../../src/common/records/wallet.ts'
 
@@ -33,7 +34,7 @@ export function saveProfile(w: World, userId: number, avatar: string, nickName: 
   if (!name) throw new Refusal('请输入昵称')
   if (name.length > 20) throw new Refusal('昵称不能超过20个字符')
   checkName(name, '昵称')
-  if (avatar && avatar !== u.avatar && !w.upload(avatar)) throw new Refusal('头像不存在，请重新上传')
+  if (avatar && avatar !== u.avatar && !uploadAt(w, avatar)) throw new Refusal('头像不存在，请重新上传')
   u.avatar = avatar
   u.nickName = name
 }
@@ -87,7 +88,7 @@ function ageOf(idNumber: string, today: Date): number | null {
 }
 
 function needUpload(w: World, path: string, message: string): void {
-  if (!path || !w.upload(path)) throw new Refusal(message)
+  if (!path || !uploadAt(w, path)) throw new Refusal(message)
 }
 
 export type { IndividualForm }

@@ -5,6 +5,7 @@ import { addDays, dayKey, monthKey, unix } from './dates.ts'
 import { solidPng } from './png.ts'
 import { Rng, hashSeed } from './random.ts'
 import { type PasswordSecret, hashPasswordNow } from './records.ts'
+import { saveUpload } from './uploads.ts'
 import type {
   ApplyRec, Article, BalanceChange, Bill, DialMode, Group, Message, NetCard, NetLine, NodeRec,
   QualityReport, Space, Stage, SubsidyRec,
@@ -358,7 +359,7 @@ function seedMoney(world: World, space: Space, rng: Rng): void {
 }
 
 function seedAccount(world: World, space: Space): void {
-  const photo = (rgb: [number, number, number]) => world.saveUpload('image/png', solidPng(64, 40, rgb), 'png')
+  const photo = (rgb: [number, number, number]) => saveUpload(world, 'image/png', solidPng(64, 40, rgb), 'png')
   Object.assign(space.account, {
     authType: 1, authStatus: 1, signStatus: 2, remark: '',
     realName: '张晓明', idNumber: '110101199003072316', mobile: space.user.phone,

@@ -16,6 +16,7 @@ import type { Permissions } from './permissions'
 import type { NotificationSettings } from './notification'
 import type { Updater } from './updater'
 import type { Wechat } from './wechat'
+import type { Files } from './files'
 
 export interface Platform {
   navigation: Navigation
@@ -34,6 +35,7 @@ export interface Platform {
   notifications: NotificationSettings
   updater: Updater
   wechat: Wechat
+  files: Files
 }
 
 /** What the platform layer is told by the app rather than reading it itself. */
@@ -73,3 +75,4 @@ export * from './permissions'
 export * from './notification'
 export * from './updater'
 export * from './wechat'
+export * from './files'

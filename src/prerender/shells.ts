@@ -3,7 +3,7 @@
 // opens on (the page's background and the tab bar, the home tab selected).
 import { createSSRApp, defineComponent, h, markRaw, reactive, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import PageHost from '@/components/PageHost.vue'
+import PageHost from '@/components/app/PageHost.vue'
 import Tabbar from '@/components/tabbar/index.vue'
 import LoginPage from '@/pages/login/index.vue'
 import { installPlatform, memoryStore, webSystem } from '@/platform'

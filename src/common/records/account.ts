@@ -45,5 +45,11 @@ export interface SendCodeBody {
 /** The login record: kept whole and sent back as it is; the client reads only its id. */
 export interface LoginRecord {
   id?: number | string
+  token?: string
+  phone?: string
+  userName?: string
+  avatar?: string
+  /** seconds */
+  loginTime?: number
   [member: string]: unknown
 }

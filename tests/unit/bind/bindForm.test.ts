@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { bindBody, formRecord, isX86, newBindForm, optionText, PICKERS, present, type BindFormState } from '@/pages/c_bind/components/bindForm'
+import { bindBody, formRecord, isX86, newBindForm, optionText, PICKERS, present, type BindFormState } from '@/pages/c_bind/bindForm'
 
 describe('the bind form', () => {
   test.each([

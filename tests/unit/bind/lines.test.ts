@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import {
   fromNodeLines, interfaceLabel, lineProblem, linesToText, textToLines, type LineMode,
-} from '@/pages/b_node/ee_adjust_line/components/lines'
+} from '@/pages/b_node/ee_adjust_line/lines'
 import type { DialLine } from '@/common/records'
 
 describe('batch text to lines', () => {

@@ -9,7 +9,7 @@ const requests = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 vi.mock('@/common/request', () => requests)
 
 const platform = useFakePlatform()
-import { chooseLicence, choosePhoto, MAX_PHOTO_BYTES, TOO_LARGE_TEXT } from '@/pages/e_mine/components/certification/photo'
+import { chooseLicence, choosePhoto, MAX_PHOTO_BYTES, TOO_LARGE_TEXT } from '@/components/certification/photo'
 import { useUpload } from '@/composables/useUpload'
 import type { PermissionName } from '@/store'
 

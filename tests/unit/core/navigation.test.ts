@@ -33,7 +33,7 @@ vi.mock('@/routes', async () => {
   return { routes, TAB_PAGES, ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
 })
 
-import PageHost from '@/components/PageHost.vue'
+import PageHost from '@/components/app/PageHost.vue'
 import { navigation, pageState, parseUrl, resetNavigation, startAt, systemBack, topPage } from '@/platform/navigation'
 
 const Root = defineComponent(() => {

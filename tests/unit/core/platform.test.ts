@@ -19,7 +19,7 @@ import {
   type PageScroll,
 } from '@/platform'
 import { useAppEvent } from '@/composables/useAppEvent'
-import PageHost from '@/components/PageHost.vue'
+import PageHost from '@/components/app/PageHost.vue'
 import { createFakePlatform } from '../support/fakePlatform'
 import { mountPage, pageEntry } from '../support/page'
 

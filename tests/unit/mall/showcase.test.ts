@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { areaChoice, areaOptions, areaText, choose, noChoices, stepQuantity } from '@/pages/f_mall/components/showcase'
+import { areaChoice, areaOptions, areaText, choose, noChoices, stepQuantity } from '@/components/shop/showcase'
 
 describe('order quantity', () => {
   test.each([

@@ -6,10 +6,10 @@ import { endByTotal as isLastPage, mergePage } from '@/composables/usePagedList'
 import {
   choose, filterFromPanel, isChosen, listRequest, narrows, noFilter, panelFrom, panelFromQuery, panelOn, panelSections, resetPanel, toggleTag,
   type PanelState,
-} from '@/pages/b_node/components/filter'
-import { bindDate, idLabel, onOff } from '@/pages/b_node/components/card'
+} from '@/pages/b_node/filter'
+import { bindDate, idLabel, onOff } from '@/pages/b_node/card'
 import { userIdOf as storedUserId } from '@/common/session'
-import { chunked } from '@/components/pagedList/chunks'
+import { chunked } from '@/components/common/chunks'
 
 describe('node stage table', () => {
   test.each([

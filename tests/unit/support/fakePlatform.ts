@@ -8,6 +8,8 @@ import {
   resetPlatform,
   type AppMoment,
   type DownloadResult,
+  type FileHandOff,
+  type OutgoingFile,
   type ModalOptions,
   type ModalResult,
   type PermissionAnswer,
@@ -117,6 +119,7 @@ export function createFakePlatform() {
       restart: fn(() => undefined),
     },
     wechat: { authorize: fn(async (): Promise<string> => 'wx-code-fake') },
+    files: { hand: fn(async (_file: OutgoingFile): Promise<FileHandOff> => 'saved') },
   } satisfies Platform
 
   return {

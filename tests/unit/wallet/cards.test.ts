@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { arrowColour, cardCount, cardsOf, nextCard } from '@/pages/e_mine/components/cards'
+import { arrowColour, cardCount, cardsOf, nextCard } from '@/pages/e_mine/cards'
 
 describe('balance cards', () => {
   test.each([
