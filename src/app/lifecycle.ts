@@ -2,11 +2,11 @@
 // the unread/forced-notice check and the notification-permission check.
 import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
-import { getPushNum, getVersion } from '@/common/request'
 import { navigation, push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
 import { PAGES } from '@/common/pages'
 import { session } from '@/common/session'
 import type { UpdateRecord, VersionReply } from '@/common/records'
+import { forgetServerData, useUnreadStore, useVersionStore } from '@/store/shared'
 import { UPDATE_PAGE } from '@/routes'
 
 /** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */
@@ -43,8 +43,7 @@ export function offeredUpdate(data: VersionReply | null | undefined): UpdateReco
 
 export async function handleAppUpdate(): Promise<void> {
   try {
-    const system = globalData.platform === 'ios' ? 1 : 0
-    const { data } = await getVersion({ system })
+    const data = (await useVersionStore().load())?.data
     const record = offeredUpdate(data)
     if (!record || !data || Array.isArray(data)) return
     if (Number(data.edition_silence) === 1 && Number(data.package_type) === 1) {
@@ -77,11 +76,11 @@ export async function handlePushNum(): Promise<void> {
   // over a registration or reset form the user is filling in (say after fetching an SMS code)
   if (!session.signedIn()) return
   try {
-    const { data } = await getPushNum()
+    const data = (await useUnreadStore().load())?.data
+    if (!data) return
     if (Number(data?.force) === 1) {
       void navigation.reLaunch(`${PAGES.mandatory}?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
     }
-    globalData.pushSum = Number(data?.sum) || 0
   } catch (err) {
     console.log('获取未读消息失败', err)
   }
@@ -90,6 +89,7 @@ export async function handlePushNum(): Promise<void> {
 /** A new session's unread count is asked for at once: the badge would otherwise wait for the
  *  next return to the foreground. */
 export function onSignedIn() {
+  forgetServerData()
   void handlePushNum()
 }
 

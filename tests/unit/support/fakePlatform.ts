@@ -1,6 +1,7 @@
 // The one fake platform of the unit tests: every service a recording fake, storage and the
 // event channel working in memory. `useFakePlatform()` installs a fresh one before each test.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import {
   createEventChannel,
   installPlatform,
@@ -162,6 +163,8 @@ export function useFakePlatform(settings?: Partial<PlatformSettings>): FakePlatf
   beforeEach(() => {
     fake.reset()
     fake.install(settings)
+    // the app's stores start afresh too, as at a launch
+    setActivePinia(createPinia())
   })
   afterEach(() => resetPlatform())
   return fake
