@@ -38,12 +38,14 @@ export function sheetsOf(manifest: Record<string, ManifestChunk>, key: string, s
 async function criticalCss(dist: string, sheets: string[], markup: string): Promise<string> {
   const links = sheets.map(s => `<link rel="stylesheet" href="/${s}">`).join('')
   const doc = `<!doctype html><html><head>${links}</head><body>${markup}</body></html>`
-  const beasties = new Beasties({ path: dist, publicPath: '/', preload: 'media', pruneSource: false, mergeStylesheets: true, reduceInlineStyles: false, fonts: true, inlineFonts: false, preloadFonts: false, keyframes: 'critical', compress: true, logLevel: 'warn' })
+  // the design tokens' `:root:root` (made to outrank Vant's own `:root`) matches no element of the
+  // markup in Beasties' eyes: kept whole, or the first paint would show Vant's colours
+  const beasties = new Beasties({ allowRules: [/^:root/], path: dist, publicPath: '/', preload: 'media', pruneSource: false, mergeStylesheets: true, reduceInlineStyles: false, fonts: true, inlineFonts: false, preloadFonts: false, keyframes: 'critical', compress: true, logLevel: 'warn' })
   const out = await beasties.process(doc)
   return [...out.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(m => m[1]).join('')
 }
 
-/** Markup of the HTML's first screen: no taps, no focus, nothing to type into. */
+/** Markup of a shell that takes no input before the app: nothing to type into or focus. */
 function inert(markup: string): string {
   return markup.replace(/<input(?=[\s>])/g, '<input readonly tabindex="-1"').replace(/<textarea(?=[\s>])/g, '<textarea readonly tabindex="-1"')
 }
@@ -85,7 +87,7 @@ export function prerender(options: PrerenderOptions): Plugin {
         const own = readFileSync(resolve(config.root, 'src/prerender/first-screen.css'), 'utf8')
         const markup = `<div id="app"></div><div class="first-screen">${shells.login}</div><div class="first-screen">${shells.tabs}</div><div class="first-screen">${LAUNCH}</div>`
         const critical = (await criticalCss(dist, sheets, markup)) + own.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s+/g, ' ')
-        const choose = readFileSync(resolve(config.root, 'src/prerender/choose.js'), 'utf8').replace(/^\s*\/\/.*$/gm, '')
+        const inline = (file: string) => readFileSync(resolve(config.root, file), 'utf8').replace(/^\s*\/\/.*$/gm, '').trim()
 
         const file = join(dist, 'index.html')
         let html = readFileSync(file, 'utf8')
@@ -99,8 +101,9 @@ export function prerender(options: PrerenderOptions): Plugin {
         const body = [
           `<template id="first-screen-tabs">${inert(shells.tabs)}</template>`,
           `<template id="first-screen-launch">${LAUNCH}</template>`,
-          `<div id="first-screen" class="first-screen" inert>${inert(shells.login)}</div>`,
-          `<script>${choose.trim()}</script>`,
+          // the login form takes typing before the app arrives; the app carries what was typed over
+          `<div id="first-screen" class="first-screen">${shells.login}</div>`,
+          `<script>${inline('src/prerender/choose.js')}\n${inline('src/prerender/early.js')}</script>`,
           '<div id="app"></div>',
         ].join('\n    ')
         const app = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/

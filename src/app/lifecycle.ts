@@ -2,7 +2,8 @@
 // the unread/forced-notice check and the notification-permission check.
 import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
-import { navigation, push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
+import { push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
+import { navigation } from '@/navigation'
 import { PAGES } from '@/common/pages'
 import { session } from '@/common/session'
 import type { UpdateRecord, VersionReply } from '@/common/records'

@@ -1,7 +1,7 @@
 // Every page by name, with the query it is opened with. Screens open pages through these
 // openers and never spell a path: `open.nodeDetails({ nodeId })`, `tab.node()`,
 // `relaunch.login()`.
-import { navigation, type QueryInput } from '@/platform'
+import { navigation, type QueryInput } from '@/navigation'
 import { TAB_PAGES } from '@/routes'
 import type { Id } from './records/envelope'
 

@@ -1,7 +1,7 @@
 // The API client as the screens import it: the transport, every endpoint of the catalogue by
 // area, the password cipher and the dates the server takes.
-export { request, uploadImage, redact, authorizationHeader, NO_REPLY_TEXT, TIMEOUT_MS } from './transport'
-export type { Dict, Fields, Method, RequestOptions, TransportFailure } from './transport'
+export { request, settle, attempt, isRefusal, uploadImage, redact, authorizationHeader, NO_REPLY_TEXT, TIMEOUT_MS } from './transport'
+export type { Dict, Fields, Method, Outcome, RequestOptions, Settled, SettleOptions, TransportFailure } from './transport'
 export type { Envelope, Paged } from './records'
 export { encryptPassword } from './cipher'
 export { dateFromToday } from './dates'

@@ -78,6 +78,114 @@ export function authorizationHeader(): string {
   return asciiJson(JSON.stringify(parsed))
 }
 
+// ---- the wire ----------------------------------------------------------------------------
+
+/** One call as it goes out: `data` is the caller's record, `url` and `body` carry it. */
+export interface OutgoingCall {
+  method: 'GET' | 'POST' | 'DELETE'
+  path: string
+  url: string
+  headers: Record<string, string>
+  data: Fields
+  body?: string | FormData
+}
+
+/** What carries a call to the server: resolves with the reply's text (whatever its status),
+ *  rejects with a TransportFailure when no reply comes. A native shell or a test swaps it. */
+export interface Transport {
+  send(call: OutgoingCall): Promise<string>
+}
+
+export const httpTransport: Transport = {
+  async send(call) {
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
+    try {
+      const res = await fetch(call.url, { method: call.method, headers: call.headers, body: call.body, signal: abort.signal })
+      return await res.text()
+    } catch (err) {
+      const failure: TransportFailure = {
+        errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
+      }
+      throw failure
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+let transport: Transport = httpTransport
+
+/** Swaps the wire (a native shell's client, the tests' fake); no argument restores HTTP. */
+export function installTransport(next: Transport = httpTransport) {
+  transport = next
+}
+
+// ---- outcomes ----------------------------------------------------------------------------
+
+/** How one call ended: a reply (code 0 or 20001), a refusal (any other code, 401 included; its
+ *  toast already shown unless quiet), or no reply at all. */
+export type Outcome<T> =
+  | { ok: true; envelope: Envelope<T>; refused?: undefined; noReply?: undefined }
+  | { ok: false; refused: Envelope<unknown>; noReply?: undefined }
+  | { ok: false; noReply: TransportFailure; refused?: undefined }
+
+/** How an action of several calls ended: its own result, or the outcome of the call that stopped it. */
+export type Settled<R> = { ok: true; value: R; refused?: undefined; noReply?: undefined } | Exclude<Outcome<never>, { ok: true }>
+
+// A refused call rejects with this, so that code after the call never runs; the shared pieces
+// (and `settle`) turn it back into the outcome, and the app's rejection handlers ignore it.
+class RefusedCall extends Error {
+  constructor(readonly envelope: Envelope<unknown>) {
+    super('refused')
+    this.name = 'RefusedCall'
+  }
+}
+
+/** True for the rejection of a refused call: its toast has been shown, there is nothing to report. */
+export const isRefusal = (reason: unknown): boolean => reason instanceof RefusedCall
+
+const isTransportFailure = (reason: unknown): reason is TransportFailure =>
+  !!reason && typeof reason === 'object' && typeof (reason as TransportFailure).errMsg === 'string'
+
+export interface SettleOptions {
+  /** no loading mask and no toast, neither for a refusal nor for no reply: the caller reports
+   *  the outcome itself (a batch's summary). Covers the calls the action starts before its
+   *  first await, so pass one call per settle: `settle(() => endpoint(args), { quiet: true })`. */
+  quiet?: boolean
+}
+
+let quietCalls = false
+
+/** Runs an action of any number of calls and tells how it ended; never rejects for a refusal or
+ *  a missing reply, whichever call it was and however it was awaited. Other errors reject. */
+export async function attempt<R>(action: () => Promise<R>, options: SettleOptions = {}): Promise<Settled<R>> {
+  const outer = quietCalls
+  let started: Promise<R>
+  quietCalls = outer || !!options.quiet
+  try {
+    started = action()
+  } catch (err) {
+    started = Promise.reject(err)
+  } finally {
+    quietCalls = outer
+  }
+  try {
+    return { ok: true, value: await started }
+  } catch (err) {
+    if (err instanceof RefusedCall) return { ok: false, refused: err.envelope }
+    if (isTransportFailure(err)) return { ok: false, noReply: err }
+    throw err
+  }
+}
+
+/** One call's outcome as a value, for code that reports outcomes itself:
+ *  `const outcome = await settle(() => getNodeDetail({ id }), { quiet: true })`. */
+export async function settle<T>(call: () => Promise<Envelope<T>>, options: SettleOptions = {}): Promise<Outcome<T>> {
+  const done = await attempt(call, options)
+  return done.ok ? { ok: true, envelope: done.value } : done
+}
+
 // ---- request -----------------------------------------------------------------------------
 
 function queryString(data: Fields): string {
@@ -87,39 +195,31 @@ function queryString(data: Fields): string {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
-const never = <T>() => new Promise<T>(() => undefined)
-
-/** Told when a call of its own was refused: the caller's promise stays unsettled, so that
- *  screen code after the call never runs, but a shared loader still learns that its call ended. */
-export interface CallScope {
-  refused(): void
-}
-
-let currentScope: CallScope | undefined
-
-/** Runs `call` so that every request it starts (synchronously) reports a refusal to `scope`. */
-export function withinScope<R>(scope: CallScope, call: () => R): R {
-  const outer = currentScope
-  currentScope = scope
+/** The envelope of a reply's text; a body that is no JSON record reads as none. */
+function envelopeOf(text: string): Partial<Envelope<unknown>> | undefined {
   try {
-    return call()
-  } finally {
-    currentScope = outer
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<Envelope<unknown>>) : undefined
+  } catch {
+    return undefined
   }
 }
 
-export async function request<T = Dict>(
+/** One call to the server, ended as an outcome: the mask, the toasts and the end of the login
+ *  are dealt with here once for all callers. */
+export async function call<T = Dict>(
   method: Method = 'GET',
   path = '',
   data: Fields = {},
   showLoading = true,
   options: RequestOptions = {},
-): Promise<Envelope<T>> {
-  const scope = currentScope // read before the first await: the scope is the caller's
-  const verb = method.toUpperCase() as 'GET' | 'POST' | 'DELETE'
+): Promise<Outcome<T>> {
+  const silent = quietCalls // read before the first await: the caller's setting
+  const masked = showLoading && !silent
+  const verb = method.toUpperCase() as OutgoingCall['method']
   console.log('调用接口', verb, path, JSON.stringify(redact(data)), showLoading)
   const headers: Record<string, string> = { Authorization: authorizationHeader(), ...FIXED_HEADERS }
-  if (showLoading) ui.showLoading({ title: '请稍后...' })
+  if (masked) ui.showLoading({ title: '请稍后...' })
 
   let url = config.apiBaseUrl + path
   let body: string | undefined
@@ -129,67 +229,66 @@ export async function request<T = Dict>(
     headers['Content-Type'] = 'application/json'
   }
 
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
   let text: string
   try {
-    const res = await fetch(url, { method: verb, headers, body, signal: abort.signal })
-    text = await res.text()
+    text = await transport.send({ method: verb, path, url, headers, data, body })
   } catch (err) {
-    if (showLoading) ui.hideLoading()
-    if (!(options.quiet ?? !showLoading)) tellNoReply()
-    const failure: TransportFailure = {
-      errMsg: abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
-    }
-    throw failure
-  } finally {
-    clearTimeout(timer)
+    if (masked) ui.hideLoading()
+    const failure: TransportFailure = isTransportFailure(err) ? err : { errMsg: `request:fail ${String(err)}` }
+    if (!silent && !(options.quiet ?? !showLoading)) tellNoReply()
+    return { ok: false, noReply: failure }
   }
 
-  if (showLoading) ui.hideLoading()
-  let envelope: Partial<Envelope<T>> | undefined
-  try {
-    const parsed = JSON.parse(text)
-    envelope = parsed && typeof parsed === 'object' ? parsed : undefined
-  } catch {
-    envelope = undefined
-  }
+  if (masked) ui.hideLoading()
+  const envelope = envelopeOf(text)
   logReply(path, envelope ?? text)
 
   const code = envelope?.code
-  if (code === 0 || code === 20001) return envelope as Envelope<T>
+  if (code === 0 || code === 20001) return { ok: true, envelope: envelope as Envelope<T> }
+  const refused: Envelope<unknown> = { ...envelope, code: typeof code === 'number' ? code : NaN, data: envelope?.data }
   if (code === 401) {
     session.clear()
     void relaunch.login()
-    scope?.refused()
-    return never()
+    return { ok: false, refused }
   }
   const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : '加载中...'
-  ui.showToast({ title: message, icon: 'none', duration: 2000 })
-  scope?.refused()
-  return never()
+  if (!silent) ui.showToast({ title: message, icon: 'none', duration: 2000 })
+  return { ok: false, refused }
+}
+
+/** The envelope of a call that succeeded. A refusal rejects with a value that only the shared
+ *  pieces and `settle` read (its toast is shown, code after the call does not run); no reply
+ *  rejects with the TransportFailure. */
+export async function request<T = Dict>(
+  method: Method = 'GET',
+  path = '',
+  data: Fields = {},
+  showLoading = true,
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
+  const outcome = await call<T>(method, path, data, showLoading, options)
+  if (outcome.ok) return outcome.envelope
+  if (outcome.refused) throw new RefusedCall(outcome.refused)
+  throw outcome.noReply
 }
 
 // ---- image upload ------------------------------------------------------------------------
 
 /** Multipart upload of one image: the file under "file", the Authorization header alone,
- *  no loading mask. Resolves with the parsed reply, or undefined when the reply is empty. */
+ *  no loading mask. Resolves with the parsed reply, or undefined when the reply is empty;
+ *  rejects with the TransportFailure when no reply comes. */
 export async function uploadImage(file: Blob, name = 'image.jpg'): Promise<Envelope<UploadedImage> | undefined> {
   const form = new FormData()
   form.append('file', file, name)
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
-  try {
-    const res = await fetch(`${config.apiBaseUrl}/common/common/uploadImage`, {
-      method: 'POST',
-      headers: { Authorization: authorizationHeader() },
-      body: form,
-      signal: abort.signal,
-    })
-    const text = await res.text()
-    console.log('上传返回', text.length > 300 ? `${text.slice(0, 300)}…` : text)
-    return text ? JSON.parse(text) : undefined
-  } finally {
-    clearTimeout(timer)
-  }
+  const path = '/common/common/uploadImage'
+  const text = await transport.send({
+    method: 'POST',
+    path,
+    url: config.apiBaseUrl + path,
+    headers: { Authorization: authorizationHeader() },
+    data: {},
+    body: form,
+  })
+  console.log('上传返回', text.length > 300 ? `${text.slice(0, 300)}…` : text)
+  return text ? JSON.parse(text) : undefined
 }

@@ -2,8 +2,8 @@
 // comes, ignore a reply that a newer request has overtaken, end the pull-down spinner at once.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
-import { withinScope } from '@/common/transport'
-import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
+import { settle, type Outcome } from '@/common/transport'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
 
 /** 'idle' before the first call and after a call that got no reply, 'done' once a reply came. */
 export type LoadState = 'idle' | 'loading' | 'done'
@@ -32,17 +32,14 @@ export interface Loader<T, R> {
   load: () => Promise<Envelope<T> | undefined>
 }
 
-const REFUSED = Symbol('refused')
-
-/** The call's reply; a refusal (already shown by the request client) rejects instead of hanging,
- *  so that the loader can end its loading state. */
-export function whenSettled<R>(call: () => Promise<R>): Promise<R> {
-  return new Promise<R>((resolve, reject) => {
-    withinScope({ refused: () => reject(REFUSED) }, call).then(resolve, reject)
+/** The outcome of a loader's fetch, which may make several calls; an error of the screen's own
+ *  code counts as no reply, written to the console. */
+export function settleLoad<T>(fetch: () => Promise<Envelope<T>>): Promise<Outcome<T>> {
+  return settle(fetch).catch((err): Outcome<T> => ({ ok: false, noReply: { errMsg: String(err) } })).then(outcome => {
+    if (outcome.noReply) console.log('加载失败', outcome.noReply)
+    return outcome
   })
 }
-
-export const wasRefused = (err: unknown) => err === REFUSED
 
 /** A counter that tells whether a call is still the newest one. */
 export function latestGuard() {
@@ -70,28 +67,21 @@ export function useLoad<T, R = T>(
   async function load(): Promise<Envelope<T> | undefined> {
     const call = guard.next()
     state.value = 'loading'
-    try {
-      const reply = await whenSettled(fetch)
-      if (!guard.isLatest(call)) return undefined
-      data.value = pick(reply.data, reply)
+    const outcome = await settleLoad(fetch)
+    if (!guard.isLatest(call)) return undefined
+    settled.value = true
+    if (outcome.ok) {
+      data.value = pick(outcome.envelope.data, outcome.envelope)
       loaded.value = true
       failed.value = false
-      settled.value = true
       state.value = 'done'
-      return reply
-    } catch (err) {
-      // no reply or a refusal: what is shown stays, and the next load tries again
-      if (guard.isLatest(call)) {
-        state.value = loaded.value ? 'done' : 'idle'
-        failed.value = true
-        settled.value = true
-      }
-      if (!wasRefused(err)) {
-        console.log('加载失败', err)
-        if (guard.isLatest(call)) options.noReply?.()
-      }
-      return undefined
+      return outcome.envelope
     }
+    // no reply or a refusal: what is shown stays, and the next load tries again
+    state.value = loaded.value ? 'done' : 'idle'
+    failed.value = true
+    if (outcome.noReply) options.noReply?.()
+    return undefined
   }
 
   if (options.on === 'load') onLoad(() => void load())

@@ -3,8 +3,8 @@
 // PagedList shell draws it and asks for the next page while the list's end is in view.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
-import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
-import { latestGuard, whenSettled, wasRefused } from './useLoad'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
+import { latestGuard, settleLoad } from './useLoad'
 import { recordsOf } from '@/common/lists'
 
 /** 'idle': another page may be asked for; 'loading': a page is on its way; 'done': no further page. */
@@ -19,12 +19,15 @@ export interface PageData {
   isLastPage?: unknown
 }
 
-export interface PagedListOptions<T> {
+/** The row of a page reply: what its `items` hold. */
+export type RowOf<D> = D extends { items?: readonly (infer T)[] | null } ? T : never
+
+export interface PagedListOptions<D, T> {
   pageSize: number
   /** how the reply says that no further page exists */
   end: 'total' | 'isLastPage'
   /** the rows of a reply; default its `items`, of which only the object rows are kept */
-  rows?: (data: unknown) => T[]
+  rows?: (data: D) => T[]
   /** load page 1 when the page is loaded or each time it is shown */
   on?: 'load' | 'show'
   /** reload on the page's pull-down */
@@ -72,11 +75,12 @@ export function mergePage<T>(list: readonly T[], items: unknown, page: number): 
   return page === 1 ? fresh : fresh.length ? [...list, ...fresh] : (list as T[])
 }
 
-export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<Envelope<unknown>>,
-  options: PagedListOptions<T>,
+/** The rows' type comes from the endpoint's reply (its `items`), or from `rows` when given. */
+export function usePagedList<D extends PageData, T = RowOf<D>>(
+  fetchPage: (page: number) => Promise<Envelope<D>>,
+  options: PagedListOptions<D, T>,
 ): PagedList<T> {
-  const rows = options.rows ?? ((data: unknown) => recordsOf<T & object>((data as PageData | null)?.items))
+  const rows = options.rows ?? ((data: D) => recordsOf<T & object>((data as PageData | null)?.items))
   const items = shallowRef<T[]>([])
   const state = ref<ListState>('idle')
   const loaded = ref(false)
@@ -90,19 +94,15 @@ export function usePagedList<T>(
     const call = guard.next()
     const page = pagesLoaded + 1
     state.value = 'loading'
-    let reply: Envelope<unknown>
-    try {
-      reply = await whenSettled(() => fetchPage(page))
-    } catch (err) {
+    const outcome = await settleLoad(() => fetchPage(page))
+    if (!guard.isLatest(call)) return
+    if (!outcome.ok) {
       // no reply or a refusal: the same page is asked for again next time, never skipped
-      if (guard.isLatest(call)) {
-        state.value = 'idle'
-        failed.value = true
-      }
-      if (!wasRefused(err)) console.log('列表加载失败', err)
+      state.value = 'idle'
+      failed.value = true
       return
     }
-    if (!guard.isLatest(call)) return
+    const reply = outcome.envelope
     failed.value = false
     const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as PageData
     const fresh = rows(reply.data)

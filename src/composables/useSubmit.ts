@@ -1,15 +1,15 @@
 // A form's or a button's call to the server: a second tap while the first call is in flight
-// sends nothing. With `mask`, the shared loading indicator covers the wait as well. A refusal of
-// the call the action starts first frees the button again.
+// sends nothing. With `mask`, the shared loading indicator covers the wait as well. Whichever
+// call of the action is refused or gets no reply, the button is free again.
 import { ref, type Ref } from 'vue'
 import { ui } from '@/platform'
-import { wasRefused, whenSettled } from './useLoad'
+import { attempt } from '@/common/transport'
 
 export interface Submitter<A extends unknown[], R> {
   /** true while a call is in flight */
   busy: Ref<boolean>
-  /** runs the action unless one is in flight; resolves with its result, or undefined when skipped
-   *  or when no reply came */
+  /** runs the action unless one is in flight; resolves with its result, or undefined when skipped,
+   *  refused or when no reply came */
   run: (...args: A) => Promise<R | undefined>
 }
 
@@ -23,10 +23,12 @@ export function useSubmit<A extends unknown[], R>(
     busy.value = true
     if (options.mask !== undefined) ui.showLoading({ title: options.mask })
     try {
-      // a refused call (its toast shown by the request client) frees the button too
-      return await whenSettled(() => action(...args))
+      const done = await attempt(() => action(...args))
+      if (done.ok) return done.value
+      if (done.noReply) console.log('提交失败', done.noReply) // the form stays as it is, ready for another try
+      return undefined
     } catch (err) {
-      if (!wasRefused(err)) console.log('提交失败', err) // no reply: the form stays as it is, ready for another try
+      console.log('提交失败', err)
       return undefined
     } finally {
       busy.value = false

@@ -19,4 +19,10 @@ export const webAppState: AppState = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    appState: AppState
+  }
+}
+
 export const appState: AppState = service('appState', webAppState)

@@ -40,6 +40,14 @@ export const webDialer: Dialer = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    browser: Browser
+    clipboard: Clipboard
+    dialer: Dialer
+  }
+}
+
 export const browser: Browser = service('browser', webBrowser)
 export const clipboard: Clipboard = service('clipboard', webClipboard)
 export const dialer: Dialer = service('dialer', webDialer)

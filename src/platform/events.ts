@@ -30,4 +30,10 @@ export function createEventChannel(): EventChannel {
   return channel
 }
 
+declare module './slot' {
+  interface Services {
+    events: EventChannel
+  }
+}
+
 export const events: EventChannel = service('events', createEventChannel())

@@ -47,4 +47,10 @@ export const webFiles: Files = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    files: Files
+  }
+}
+
 export const files: Files = service('files', webFiles)

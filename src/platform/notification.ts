@@ -25,4 +25,10 @@ export const webNotificationSettings: NotificationSettings = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    notifications: NotificationSettings
+  }
+}
+
 export const notificationSettings: NotificationSettings = service('notifications', webNotificationSettings)

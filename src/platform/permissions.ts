@@ -78,4 +78,10 @@ export const webPermissions: Permissions = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    permissions: Permissions
+  }
+}
+
 export const permissions: Permissions = service('permissions', webPermissions)

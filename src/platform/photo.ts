@@ -48,4 +48,10 @@ export const webPhoto: Photo = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    photo: Photo
+  }
+}
+
 export const photo: Photo = service('photo', webPhoto)

@@ -95,4 +95,10 @@ export const webPush: Push = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    push: Push
+  }
+}
+
 export const push: Push = service('push', webPush)

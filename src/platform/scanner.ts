@@ -14,4 +14,10 @@ export const webScanner: Scanner = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    scanner: Scanner
+  }
+}
+
 export const scanner: Scanner = service('scanner', webScanner)

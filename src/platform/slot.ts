@@ -1,17 +1,28 @@
 // The slots behind the registry. Each service module puts its web form here and exports a
 // stand-in that forwards every call to whatever fills the slot at the moment of the call, so
-// an install reaches the references that were imported before it.
-import type { Platform, PlatformSettings } from './index'
+// an install reaches the references that were imported before it. The slots know no service:
+// each module adds its own to `Services`, so the registry imports nothing back.
 
-const web: Partial<Platform> = {}
-const installed: Partial<Platform> = {}
+/** Every phone service by its slot name; each service module declares its own entries. */
+export interface Services {}
+
+/** What the platform layer is told by the app rather than reading it itself. */
+export interface PlatformSettings {
+  /** the push channel's address; empty: no push client id */
+  pushUrl: string
+  /** the time-out of the platform's own network calls (update download, push connection) */
+  timeoutMs: number
+}
+
+const web: Partial<Services> = {}
+const installed: Partial<Services> = {}
 
 const defaultSettings = (): PlatformSettings => ({ pushUrl: '', timeoutMs: 60000 })
 let settings: PlatformSettings = defaultSettings()
 
-export function service<K extends keyof Platform>(name: K, impl: Platform[K]): Platform[K] {
+export function service<K extends keyof Services>(name: K, impl: Services[K]): Services[K] {
   web[name] = impl
-  return new Proxy({} as Platform[K], {
+  return new Proxy({} as Services[K], {
     get(_, prop) {
       const target = current(name) as unknown as Record<string | symbol, unknown>
       const value = target[prop]
@@ -21,13 +32,13 @@ export function service<K extends keyof Platform>(name: K, impl: Platform[K]): P
 }
 
 /** The implementation that fills a slot now. */
-export function current<K extends keyof Platform>(name: K): Platform[K] {
+export function current<K extends keyof Services>(name: K): Services[K] {
   const impl = installed[name] ?? web[name]
   if (!impl) throw new Error(`no platform service ${name}`)
   return impl
 }
 
-export function fill(partial: Partial<Platform>, extra?: Partial<PlatformSettings>) {
+export function fill(partial: Partial<Services>, extra?: Partial<PlatformSettings>) {
   for (const [name, impl] of Object.entries(partial)) if (impl) (installed as Record<string, unknown>)[name] = impl
   if (extra) settings = { ...settings, ...extra }
 }

@@ -27,4 +27,10 @@ export function memoryStore(): KeyValueStore {
   }
 }
 
+declare module './slot' {
+  interface Services {
+    storage: KeyValueStore
+  }
+}
+
 export const storage: KeyValueStore = service('storage', webStorage)

@@ -93,4 +93,10 @@ export const webSystem: System = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    system: System
+  }
+}
+
 export const system: System = service('system', webSystem)

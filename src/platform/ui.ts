@@ -114,4 +114,10 @@ export const webUi: UI = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    ui: UI
+  }
+}
+
 export const ui: UI = service('ui', webUi)

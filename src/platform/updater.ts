@@ -36,4 +36,10 @@ export const webUpdater: Updater = {
   },
 }
 
+declare module './slot' {
+  interface Services {
+    updater: Updater
+  }
+}
+
 export const updater: Updater = service('updater', webUpdater)

@@ -19,4 +19,10 @@ export const webWechat: Wechat = {
   authorize: () => Promise.reject({ ...WEB_WECHAT_ERROR }),
 }
 
+declare module './slot' {
+  interface Services {
+    wechat: Wechat
+  }
+}
+
 export const wechat: Wechat = service('wechat', webWechat)

@@ -12,7 +12,11 @@
   var kind = 'launch'
   if (route === '' || route === 'pages/login/index') kind = signedIn ? 'tabs' : 'login'
   else if (route === 'pages/a_index/index' && signedIn) kind = 'tabs'
-  if (kind !== 'login') screen.innerHTML = document.getElementById('first-screen-' + kind).innerHTML
+  if (kind !== 'login') {
+    screen.innerHTML = document.getElementById('first-screen-' + kind).innerHTML
+    // only the login form is live before the app: the other shells take no taps
+    screen.setAttribute('inert', '')
+  }
   screen.setAttribute('data-shell', kind)
   if (!css || !window.MutationObserver) return
   // the pages' sheets arrive one by one while this screen shows; its own rules stay last, so a

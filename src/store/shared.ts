@@ -8,7 +8,8 @@ import { getApp, getPushNum, getTags, getTypeList, getUserInfo, getVersion } fro
 import type { AppConfig, Envelope, TagDef, UnreadSummary, UserInfo, VersionReply } from '@/common/records'
 import { globalData } from '@/app/globalData'
 import { useLoad } from '@/composables/useLoad'
-import { events, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
+import { events } from '@/platform'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
 import { groupsFromData, groupsFromItems } from '@/components/node/groups'
 import { buildTagMap, tagList } from '@/components/node/tags'
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page, Route } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, decrypt, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
 
 const LOGIN_TEXTS = ['您好，', '欢迎使用Veyra云', '密码登录', '验证码登录', '我已阅读并同意', '《用户协议》', '《隐私协议》', '立即登录', '还没有账号？', '立即注册', '忘记密码？']
 const TAB_TEXTS = ['首页', '节点', '扫码', '我的']
@@ -28,6 +28,54 @@ async function hold(page: Page, file: string) {
     await route.continue()
   })
   return { requested, release }
+}
+
+/** Holds back every file of one kind (`.js`, `.css`) until `release()`, as a slow network would. */
+async function holdAll(page: Page, ext: 'js' | 'css') {
+  let release!: () => void
+  const released = new Promise<void>(r => (release = r))
+  await page.route(new RegExp(`\\.${ext}(\\?|$)`), async (route: Route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+/** Opens the app's address without waiting for its scripts (they may be held back). */
+async function openEarly(page: Page, url: string) {
+  await page.goto(`${url}/`, { waitUntil: 'commit' })
+  await expect(page.locator('#first-screen[data-shell="login"]').getByPlaceholder('请输入账号')).toBeVisible()
+}
+
+const screenField = (page: Page, placeholder: string) => page.locator('#first-screen').getByPlaceholder(placeholder)
+const appField = (page: Page, placeholder: string) => page.locator('#app').getByPlaceholder(placeholder)
+
+/** On the iPhone the consent dialog opens by itself once the app is in; "不同意" closes it and
+ *  gives the focus back, leaving the screen as it was. */
+async function dismissIphoneConsent(page: Page, testInfo: { project: { name: string } }) {
+  if (testInfo.project.name !== 'iphone') return
+  await page.getByRole('button', { name: '不同意' }).click()
+  await expect(page.getByText('个人信息保护说明')).toBeHidden()
+}
+
+/** How many pixels of two screenshots differ, compared in the page's own canvas. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(async ([a, b]) => {
+    const decode = async (base64: string) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const context = canvas.getContext('2d')!
+      context.drawImage(bitmap, 0, 0)
+      return context.getImageData(0, 0, bitmap.width, bitmap.height)
+    }
+    const [x, y] = await Promise.all([decode(a), decode(b)])
+    if (x.width !== y.width || x.height !== y.height) return Number.POSITIVE_INFINITY
+    let differ = 0
+    for (let i = 0; i < x.data.length; i += 4) {
+      if (x.data[i] !== y.data[i] || x.data[i + 1] !== y.data[i + 1] || x.data[i + 2] !== y.data[i + 2]) differ++
+    }
+    return differ
+  }, [a.toString('base64'), b.toString('base64')])
 }
 
 /**
@@ -159,5 +207,134 @@ test.describe('the app takes over', () => {
     expect(seen).not.toContain(null)
     expect(seen).toContain('html:launch')
     expect(seen.at(-1)).toBe('pages/e_mine/kk_setting/index')
+  })
+})
+
+test.describe('the HTML\'s login form before the app has arrived', () => {
+  test('what is typed is in the app\'s fields after the takeover, with the caret and the focus', async ({ app: _app, demo, page }, testInfo) => {
+    const releaseScripts = await holdAll(page, 'js')
+    await openEarly(page, demo.url)
+    await screenField(page, '请输入账号').pressSequentially(DEMO_PHONE)
+    await screenField(page, '请输入密码').pressSequentially(DEMO_PASSWORD)
+    // the caret two places from the end
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    releaseScripts()
+
+    await expect(page.locator('#first-screen')).toHaveCount(0)
+    await expect(appField(page, '请输入账号')).toHaveValue(DEMO_PHONE)
+    await expect(appField(page, '请输入密码')).toHaveValue(DEMO_PASSWORD)
+    // on the iPhone the consent dialog opens by itself and holds the focus until it is answered
+    if (testInfo.project.name === 'iphone') await page.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(appField(page, '请输入密码')).toBeFocused()
+    expect(await appField(page, '请输入密码').evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([DEMO_PASSWORD.length - 2, DEMO_PASSWORD.length - 2])
+    // typing goes on at the caret, in the app's field
+    await page.keyboard.type('x')
+    await expect(appField(page, '请输入密码')).toHaveValue(`${DEMO_PASSWORD.slice(0, -2)}x${DEMO_PASSWORD.slice(-2)}`)
+    await page.keyboard.press('Backspace')
+
+    // the app's form holds the text, not only its fields: it is what the sign-in sends
+    if (testInfo.project.name !== 'iphone') {
+      await page.getByRole('checkbox', { name: '同意协议' }).click()
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+    }
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expect(page.getByText('我的收益')).toBeVisible()
+    const [sent] = await demo.log('/user/user/login')
+    expect(sent.body.userName).toBe(DEMO_PHONE)
+    expect(decrypt(sent.body.password)).toBe(DEMO_PASSWORD)
+  })
+
+  test('the clear mark shows in a field with text and clears it, before the app as in it', async ({ app: _app, demo, page }, testInfo) => {
+    const releaseScripts = await holdAll(page, 'js')
+    await openEarly(page, demo.url)
+    const clear = page.locator('#first-screen .auth-input').first().locator('[data-clear]')
+    await expect(clear).toBeHidden()
+    await screenField(page, '请输入账号').pressSequentially('138')
+    await expect(clear).toBeVisible()
+    await clear.click()
+    await expect(screenField(page, '请输入账号')).toHaveValue('')
+    await expect(screenField(page, '请输入账号')).toBeFocused()
+    await expect(clear).toBeHidden()
+    await page.keyboard.type('139')
+    releaseScripts()
+    await expect(page.locator('#first-screen')).toHaveCount(0)
+    await dismissIphoneConsent(page, testInfo)
+    await expect(appField(page, '请输入账号')).toHaveValue('139')
+    await page.locator('#app .auth-input').first().locator('[data-clear]').click()
+    await expect(appField(page, '请输入账号')).toHaveValue('')
+    await expect(appField(page, '请输入账号')).toBeFocused()
+  })
+
+  test('an early tap on "立即登录" signs in once the app has arrived and the user has agreed', async ({ app: _app, demo, page }) => {
+    const releaseScripts = await holdAll(page, 'js')
+    await openEarly(page, demo.url)
+    await screenField(page, '请输入账号').pressSequentially(DEMO_PHONE)
+    await screenField(page, '请输入密码').pressSequentially(DEMO_PASSWORD)
+    await page.locator('#first-screen').getByRole('checkbox', { name: '同意协议' }).click()
+    await page.locator('#first-screen').getByRole('button', { name: '立即登录' }).click()
+    expect(await demo.log('/user/user/login')).toHaveLength(0)
+    releaseScripts()
+
+    // the consent mark's tap opens the dialog (on the iPhone it opens by itself); the kept sign-in waits for the answer
+    await expect(page.getByText('个人信息保护说明')).toBeVisible()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(page.getByText('我的收益')).toBeVisible()
+    const sent = await demo.log('/user/user/login')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body.userName).toBe(DEMO_PHONE)
+    expect(decrypt(sent[0].body.password)).toBe(DEMO_PASSWORD)
+  })
+
+  test('an early tap on "立即登录" goes through the same checks', async ({ app: _app, demo, page }, testInfo) => {
+    const releaseScripts = await holdAll(page, 'js')
+    await openEarly(page, demo.url)
+    await screenField(page, '请输入账号').pressSequentially(DEMO_PHONE)
+    await page.locator('#first-screen').getByRole('button', { name: '立即登录' }).click()
+    releaseScripts()
+    if (testInfo.project.name === 'iphone') {
+      // the consent dialog opens by itself on the iPhone: the kept tap waits for its answer
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+    }
+    await expect(page.getByText('请输入密码', { exact: true })).toBeVisible()
+    expect(await demo.log('/user/user/login')).toHaveLength(0)
+  })
+
+  test('the icons are drawn in the page itself, not by a font that comes later', async ({ app: _app, demo, page }) => {
+    await holdAll(page, 'js')
+    await holdAll(page, 'css')
+    await openEarly(page, demo.url)
+    const screen = page.locator('#first-screen')
+    // the account and password marks and the empty consent mark
+    await expect(screen.locator('.auth-input > svg.line-icon')).toHaveCount(2)
+    await expect(screen.locator('.consent-row svg.line-icon')).toHaveCount(1)
+    expect(await screen.locator('.van-icon:visible').count()).toBe(0)
+    for (const icon of await screen.locator('.auth-input > svg.line-icon, .consent-row svg.line-icon').all()) {
+      const box = (await icon.boundingBox())!
+      expect(box.width).toBeGreaterThan(10)
+    }
+  })
+
+  test('the screen looks the same at the first paint, with the app\'s styles in, and after the takeover', async ({ app: _app, demo, page }, testInfo) => {
+    const releaseScripts = await holdAll(page, 'js')
+    const releaseStyles = await holdAll(page, 'css')
+    await openEarly(page, demo.url)
+    // typed into and focused: the clear mark shows, the caret is left out of the pictures
+    await screenField(page, '请输入账号').pressSequentially(DEMO_PHONE)
+    const firstPaint = await page.screenshot()
+
+    releaseStyles()
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(l => l.media === 'all' && l.sheet))
+    const styled = await page.screenshot()
+
+    releaseScripts()
+    await expect(page.locator('#first-screen')).toHaveCount(0)
+    await dismissIphoneConsent(page, testInfo)
+    await expect(appField(page, '请输入账号')).toBeFocused()
+    await page.evaluate(() => document.fonts.ready)
+    const app = await page.screenshot()
+
+    expect(await differingPixels(page, firstPaint, styled)).toBe(0)
+    expect(await differingPixels(page, firstPaint, app)).toBe(0)
   })
 })

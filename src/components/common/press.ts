@@ -9,6 +9,8 @@ function onKey(event: KeyboardEvent) {
 }
 
 export const vPress: Directive<HTMLElement> = {
+  // the HTML's first screen is reachable with Tab before the app arrives
+  getSSRProps: () => ({ tabindex: 0 }),
   mounted(el) {
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')

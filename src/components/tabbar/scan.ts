@@ -1,6 +1,7 @@
 // The scan item's flow, and the serial-number rule that the bar carries.
 import { globalData } from '@/app/globalData'
-import { navigation, scanner, ui } from '@/platform'
+import { scanner, ui } from '@/platform'
+import { navigation } from '@/navigation'
 import { usePermissionStore } from '@/store'
 
 /** Asks for the camera, then storage, and scans: the code's text, or null when refused or cancelled. */

@@ -1,6 +1,6 @@
 // The node list's filter: the panel's choices, the filter that was applied, and the list
 // request built from it. Choices reach a request only once they are applied.
-import type { Query } from '@/platform'
+import type { Query } from '@/navigation'
 import type { GroupCard, ServiceType, TagDef } from '@/common/records'
 
 export const PAGE_SIZE = 30

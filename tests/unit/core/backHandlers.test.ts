@@ -7,7 +7,8 @@ vi.mock('@/routes', () => {
   return { routes, ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
 })
 
-import { addBackHandler, hasBackHandlers, onStackChange, pageState, resetNavigation, stackNavigation, systemBack } from '@/platform/pageStack'
+import { addBackHandler, hasBackHandlers } from '@/navigation/backLayers'
+import { onStackChange, pageState, resetNavigation, stackNavigation, systemBack } from '@/navigation/pageStack'
 
 const paths = () => pageState.stack.map(e => e.route.path)
 

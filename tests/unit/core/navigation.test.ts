@@ -8,7 +8,7 @@ const journal = vi.hoisted(() => [] as string[])
 vi.mock('@/routes', async () => {
   const { defineComponent, h, ref } = await import('vue')
   // navigation imports this table: it is loaded only when a page is, to break the cycle
-  type Nav = typeof import('@/platform/navigation')
+  type Nav = typeof import('@/navigation')
   const page = (nav: Nav, name: string) =>
     defineComponent({
       setup() {
@@ -21,7 +21,7 @@ vi.mock('@/routes', async () => {
         return () => h('input', { class: name, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
       },
     })
-  const route = (path: string, flags = {}) => ({ path, title: path, ...flags, load: async () => ({ default: page(await import('@/platform/navigation'), path.split('/')[1]) }) })
+  const route = (path: string, flags = {}) => ({ path, title: path, ...flags, load: async () => ({ default: page(await import('@/navigation'), path.split('/')[1]) }) })
   const routes = [
     route('pages/login', { quitOnBack: true }),
     route('pages/home', { tab: 0 }),
@@ -34,7 +34,7 @@ vi.mock('@/routes', async () => {
 })
 
 import PageHost from '@/components/app/PageHost.vue'
-import { navigation, pageState, parseUrl, resetNavigation, startAt, systemBack, topPage } from '@/platform/navigation'
+import { navigation, pageState, parseUrl, resetNavigation, startAt, systemBack, topPage } from '@/navigation'
 
 const Root = defineComponent(() => {
   const rendered = computed(() => [...new Set([...pageState.tabs, ...pageState.stack])])

@@ -6,18 +6,15 @@ import { mount } from '@vue/test-utils'
 import {
   events,
   installPlatform,
-  onHide,
-  onShow,
   platformSettings,
   resetPlatform,
   storage,
   ui,
-  usePageScroll,
   webAppState,
   webNotificationSettings,
   webStorage,
-  type PageScroll,
 } from '@/platform'
+import { onHide, onShow, usePageScroll, type PageScroll } from '@/navigation'
 import { useAppEvent } from '@/composables/useAppEvent'
 import PageHost from '@/components/app/PageHost.vue'
 import { createFakePlatform } from '../support/fakePlatform'

@@ -20,7 +20,7 @@ vi.mock('@/common/config', async orig => {
   return { ...real, config: new Proxy(real.config, { get: (t, k) => (k === 'apiBaseUrl' ? api.base.url : t[k as string]) }) }
 })
 
-import { getPushNum, login, NO_REPLY_TEXT, request, TIMEOUT_MS } from '@/common/request'
+import { getPushNum, isRefusal, login, NO_REPLY_TEXT, request, TIMEOUT_MS } from '@/common/request'
 
 interface Seen {
   method: string
@@ -57,12 +57,9 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-/** Whether a promise has settled after the reply has surely been handled. */
-async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
-  return Promise.race([
-    p.then(() => 'resolved' as const, () => 'rejected' as const),
-    new Promise<'pending'>(r => setTimeout(() => r('pending'), 150)),
-  ])
+/** How a call's promise ended: a refusal rejects with a value of its own, no reply with the failure. */
+async function settled(p: Promise<unknown>): Promise<'resolved' | 'refused' | 'rejected'> {
+  return p.then(() => 'resolved' as const, reason => (isRefusal(reason) ? 'refused' : 'rejected'))
 }
 
 describe('what goes out', () => {
@@ -115,9 +112,9 @@ describe('the envelope', () => {
     ['an empty message', { code: 500, message: '' }, 200, '加载中...'],
     ['no code at all', { message: '' }, 200, '加载中...'],
     ['an HTML error page', '<html>oops</html>', 502, '加载中...'],
-  ])('%s: toast without icon for 2000 ms, never settles', async (_, body, status, toast) => {
+  ])('%s: toast without icon for 2000 ms, rejects as a refusal', async (_, body, status, toast) => {
     reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) }
-    expect(await settled(request('post', '/x', {}))).toBe('pending')
+    expect(await settled(request('post', '/x', {}))).toBe('refused')
     expect(fakes.toast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 })
   })
 
@@ -126,11 +123,11 @@ describe('the envelope', () => {
     await expect(request('get', '/x')).resolves.toMatchObject({ data: 1 })
   })
 
-  test('401 clears every stored key, relaunches at the login page and never settles', async () => {
+  test('401 clears every stored key, relaunches at the login page and rejects as a refusal', async () => {
     memory.set('userData', '{"id":1}')
     memory.set('other', 'x')
     reply = { body: '{"code":401,"message":"expired"}' }
-    expect(await settled(request('get', '/x'))).toBe('pending')
+    expect(await settled(request('get', '/x'))).toBe('refused')
     expect(platform.storage.clear).toHaveBeenCalled()
     expect([memory.get('userData'), memory.get('other')]).toEqual(['', ''])
     expect(fakes.reLaunch).toHaveBeenCalledWith('/pages/login/index')
@@ -220,7 +217,7 @@ describe('no reply tells the user, once, only for calls the user waits on', () =
   test('a reply, even a refusal, is no network fault', async () => {
     fakes.base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
     reply = { body: '{"code":500,"message":"服务繁忙"}' }
-    expect(await settled(request('get', '/x'))).toBe('pending')
+    expect(await settled(request('get', '/x'))).toBe('refused')
     expect(fakes.toast.mock.calls.map(c => c[0].title)).toEqual(['服务繁忙'])
   })
 })

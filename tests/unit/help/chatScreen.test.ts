@@ -6,15 +6,11 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 import { useFakePlatform } from '../support/fakePlatform'
+import { useFakeTransport } from '../support/fakeTransport'
 import { mountPage } from '../support/page'
 
-const requests = vi.hoisted(() => ({ getApply: vi.fn(), apply: vi.fn() }))
-vi.mock('@/common/request', () => ({
-  getApplyList: vi.fn(async () => ({ code: 0, message: '', data: { items: [], page: 1, pageSize: 30, total: 0 } })),
-  ...requests,
-}))
-
 const platform = useFakePlatform()
+const api = useFakeTransport()
 import ChatScreen from '@/pages/e_mine/ai-chat/ai-chat.vue'
 
 let page: ReturnType<typeof mountPage>
@@ -27,10 +23,16 @@ async function openScreen(query: Record<string, string> = { phone: '13800001111'
 }
 const tab = (name: string) => page.wrapper.findAll('[role=tab]').find(t => t.text() === name)!
 
+const GET_APPLY = '/user/user/getApply'
+const APPLY = '/user/user/apply'
+const submitButton = () => page.wrapper.findAll('button').find(b => b.text() === '提交')!
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   setActivePinia(createPinia())
+  api.reply('/user/user/getApplyList', { items: [], page: 1, pageSize: 30, total: 0 })
+  api.reply(GET_APPLY, { isApply: true, tips: '' })
 })
 afterEach(() => {
   page?.wrapper.unmount()
@@ -64,17 +66,48 @@ describe('the server\'s word before a submission', () => {
     [{}, []],
     [null, []],
   ])('%j shows the toasts %j and the feedback goes out either way', async (state, toasts) => {
-    requests.getApply.mockResolvedValue({ code: 0, message: '', data: state })
-    requests.apply.mockReturnValue(new Promise(() => undefined)) // still on its way
+    api.reply(GET_APPLY, state)
+    api.hold(APPLY) // still on its way
     const wrapper = await openScreen()
     await tab('在线反馈').trigger('click')
     await flushPromises()
     await wrapper.find('textarea').setValue('打不开')
-    await wrapper.findAll('button').find(b => b.text() === '提交')!.trigger('click')
+    await submitButton().trigger('click')
     await flushPromises()
-    expect(requests.getApply).toHaveBeenCalledWith({ types: 1 })
+    expect(api.sent(GET_APPLY)).toEqual([{ types: 1 }])
     expect(platform.ui.showToast.mock.calls.map(c => c[0])).toEqual(toasts.map(title => ({ title, icon: 'none' })))
-    expect(requests.apply).toHaveBeenCalledWith({ types: 1, content: '打不开' })
+    expect(api.sent(APPLY)).toEqual([{ types: 1, content: '打不开' }])
+  })
+})
+
+describe('"提交" refused by the server', () => {
+  async function fillFeedback() {
+    await page.wrapper.find('textarea').setValue('打不开')
+  }
+  async function fillApplication() {
+    await page.wrapper.findAll('.van-checkbox').find(c => c.text() === '盒子')!.trigger('click')
+    await page.wrapper.find('input[placeholder="请输入申请设备数量"]').setValue('5')
+    await page.wrapper.find('textarea').setValue('扩容')
+  }
+  test.each([
+    ['在线反馈', fillFeedback, 1],
+    ['申请设备', fillApplication, 2],
+  ])('%s: a refused apply frees the button, keeps what was typed, and a second tap sends again', async (name, fill, types) => {
+    api.refuse(APPLY, '今日已提交')
+    await openScreen()
+    await tab(name).trigger('click')
+    await flushPromises()
+    await fill()
+    await submitButton().trigger('click')
+    await flushPromises()
+    expect(api.calls.map(c => c.path).filter(p => p !== '/user/user/getApplyList')).toEqual([GET_APPLY, APPLY])
+    expect(platform.ui.showToast.mock.calls.map(c => c[0].title)).toEqual(['今日已提交'])
+    expect(submitButton().classes()).not.toContain('van-button--loading')
+    expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).not.toBe('')
+    await submitButton().trigger('click')
+    await flushPromises()
+    expect(api.sent(APPLY)).toHaveLength(2)
+    expect(api.sent(APPLY).every(b => b.types === types)).toBe(true)
   })
 })
 

@@ -1,5 +1,6 @@
 // The one fake platform of the unit tests: every service a recording fake, storage and the
-// event channel working in memory. `useFakePlatform()` installs a fresh one before each test.
+// event channel working in memory, and a recording navigation in the page stack's place.
+// `useFakePlatform()` installs a fresh one before each test.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import {
@@ -18,10 +19,10 @@ import {
   type PlatformSettings,
   type PushMessage,
   type PushPayload,
-  type QueryInput,
   type SystemInfo,
   type ToastOptions,
 } from '@/platform'
+import { installNavigation, type Navigation, type QueryInput } from '@/navigation'
 
 export const ANDROID_PHONE: SystemInfo = {
   platform: 'android',
@@ -56,14 +57,15 @@ export function createFakePlatform() {
     notificationsSupported: true,
   }
 
+  const navigation = {
+    navigateTo: fn(async (_url: string, _query?: QueryInput) => undefined),
+    navigateBack: fn(async (_delta?: number) => undefined),
+    switchTab: fn(async (_url: string) => undefined),
+    reLaunch: fn(async (_url: string, _query?: QueryInput) => undefined),
+    redirectTo: fn(async (_url: string, _query?: QueryInput) => undefined),
+  } satisfies Navigation
+
   const services = {
-    navigation: {
-      navigateTo: fn(async (_url: string, _query?: QueryInput) => undefined),
-      navigateBack: fn(async (_delta?: number) => undefined),
-      switchTab: fn(async (_url: string) => undefined),
-      reLaunch: fn(async (_url: string, _query?: QueryInput) => undefined),
-      redirectTo: fn(async (_url: string, _query?: QueryInput) => undefined),
-    },
     storage: {
       get: fn((key: string) => store.get(key)),
       set: fn((key: string, value: string) => store.set(key, value)),
@@ -125,6 +127,8 @@ export function createFakePlatform() {
 
   return {
     ...services,
+    /** The page stack's stand-in: records every push, back, switch, relaunch and redirect. */
+    navigation,
     /** What the fakes answer: the device, the push client id, the notification setting. */
     state,
     /** The app comes to the foreground or goes to the background. */
@@ -140,6 +144,7 @@ export function createFakePlatform() {
     },
     install(settings?: Partial<PlatformSettings>) {
       installPlatform({ ...services, settings })
+      installNavigation(navigation)
     },
     /** Empty storage, no listeners, no calls recorded, the default answers. */
     reset() {
@@ -166,6 +171,9 @@ export function useFakePlatform(settings?: Partial<PlatformSettings>): FakePlatf
     // the app's stores start afresh too, as at a launch
     setActivePinia(createPinia())
   })
-  afterEach(() => resetPlatform())
+  afterEach(() => {
+    resetPlatform()
+    installNavigation()
+  })
   return fake
 }

@@ -2,9 +2,7 @@
 // entry of its own, and the test plays the page's moments (load, show, hide, …).
 import { markRaw, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY, callHook, emptyHooks, type HookName } from '@/platform/pageHooks'
-import type { PageEntry } from '@/platform/pageStack'
-import type { Query } from '@/platform/url'
+import { PAGE_KEY, callHook, emptyHooks, type HookName, type PageEntry, type Query } from '@/navigation'
 
 let nextId = 1000
 

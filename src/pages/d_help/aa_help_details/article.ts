@@ -1,7 +1,7 @@
 // Which article the help article screen shows, from its query.
 import { recordsOf } from '@/common/lists'
 import type { Article, ArticleQuery } from '@/common/records'
-import type { Query } from '@/platform'
+import type { Query } from '@/navigation'
 
 /** The article filters of the query; a key that is absent or blank filters nothing and is not sent. */
 export function articleFilters(query: Query): ArticleQuery {

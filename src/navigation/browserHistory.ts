@@ -2,7 +2,8 @@
 // browser's back button is the system back. One guard entry above the base exists while there
 // is a page to go back to or a layer (the scanner) to close, so on a bottom page with nothing
 // open the browser's back leaves the app.
-import { hasBackHandlers, onStackChange, pageState, startAt, systemBack, topPage } from './pageStack'
+import { hasBackHandlers } from './backLayers'
+import { onStackChange, pageState, startAt, systemBack, topPage } from './pageStack'
 import { buildUrl } from './url'
 
 const addressBar = {

@@ -1,20 +1,12 @@
 // The page stack: push, back, switch tab, relaunch and redirect by route path. Tab pages stay
 // alive until a relaunch; ordinary pages keep their state until they are popped.
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive } from 'vue'
+import { ui } from '@/platform'
 import { ENTRY_PATH, findRoute, type RouteDef } from '@/routes'
 import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
-import { callHook, emptyHooks, type PageHooks } from './pageHooks'
-import { ui } from './ui'
-
-export interface PageEntry {
-  id: number
-  route: RouteDef
-  query: Query
-  component: Component
-  hooks: PageHooks
-  refreshing: boolean
-  loaded: boolean
-}
+import { emptyHooks, type PageEntry } from './entry'
+import { callHook } from './pageHooks'
+import { onBackLayersChange, resetBackHandlers, topBackHandler } from './backLayers'
 
 export interface Navigation {
   navigateTo(url: string, query?: QueryInput): Promise<void>
@@ -33,7 +25,7 @@ export const pageState = reactive({
 let nextId = 1
 const changeListeners = new Set<() => void>()
 
-/** Called after every change of the stack (the browser's history follows it). */
+/** Called after every change of the stack or of the layers above it (the browser's history follows it). */
 export function onStackChange(fn: () => void): () => void {
   changeListeners.add(fn)
   return () => changeListeners.delete(fn)
@@ -42,6 +34,8 @@ export function onStackChange(fn: () => void): () => void {
 function changed() {
   for (const fn of [...changeListeners]) fn()
 }
+// the address bar keeps its guard entry while a layer is open
+onBackLayersChange(changed)
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
@@ -169,28 +163,9 @@ export const stackNavigation: Navigation = {
     }),
 }
 
-// Layers above the pages (the scanner) that the back action closes before it reaches a page.
-const backHandlers: (() => void)[] = []
-
-/** While registered, the system back calls `close` (the latest layer first) and nothing else. */
-export function addBackHandler(close: () => void): () => void {
-  backHandlers.push(close)
-  changed()
-  return () => {
-    const at = backHandlers.lastIndexOf(close)
-    if (at < 0) return
-    backHandlers.splice(at, 1)
-    changed()
-  }
-}
-
-export function hasBackHandlers(): boolean {
-  return backHandlers.length > 0
-}
-
 /** The system back action: an open layer closes first; a page may keep it (back-press hook answering true). */
 export async function systemBack(): Promise<'handled' | 'back' | 'quit'> {
-  const layer = backHandlers[backHandlers.length - 1]
+  const layer = topBackHandler()
   if (layer) {
     layer()
     return 'handled'
@@ -222,6 +197,6 @@ export function stopPullDownRefresh() {
 export function resetNavigation() {
   pageState.stack.splice(0)
   pageState.tabs.splice(0)
-  backHandlers.splice(0)
+  resetBackHandlers()
   queue = Promise.resolve()
 }

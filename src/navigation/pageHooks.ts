@@ -2,21 +2,7 @@
 // A component's hooks end with it: once it is unmounted they are dropped and never run.
 import { inject, onBeforeUnmount, toRaw, type InjectionKey } from 'vue'
 import type { Query } from './url'
-import type { PageEntry } from './pageStack'
-
-type Hook = (...args: any[]) => unknown
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
-export type PageHooks = Record<HookName, Hook[]>
-
-export const emptyHooks = (): PageHooks => ({
-  load: [],
-  show: [],
-  hide: [],
-  unload: [],
-  pullDownRefresh: [],
-  reachBottom: [],
-  backPress: [],
-})
+import type { Hook, HookName, PageEntry } from './entry'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
