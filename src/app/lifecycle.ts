@@ -44,7 +44,9 @@ export function offeredUpdate(data: VersionReply | null | undefined): UpdateReco
 
 export async function handleAppUpdate(): Promise<void> {
   try {
-    const data = (await useVersionStore().load())?.data
+    const reply = await useVersionStore().load()
+    if (!reply) return console.log('检查更新失败')
+    const data = reply.data
     const record = offeredUpdate(data)
     if (!record || !data || Array.isArray(data)) return
     if (Number(data.edition_silence) === 1 && Number(data.package_type) === 1) {
