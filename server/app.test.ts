@@ -202,3 +202,14 @@ describe('stopping', () => {
     await expect(fetch(`${base}/user/article/getList`)).rejects.toThrow()
   })
 })
+
+describe('odd requests answer envelopes or pages, never a crash', () => {
+  test.each([
+    ['a signing page with its signer twice', '/esign/sign.html?signer=a&signer=b&flow=x&flow=y'],
+    ['a signing page without a signer', '/esign/sign.html'],
+  ])('%s', async (_, url) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('签署人：')
+  })
+})

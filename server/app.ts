@@ -25,7 +25,7 @@ import { nodeRoutes } from './routes/nodes.ts'
 import { pushRoutes } from './routes/push.ts'
 import { userRoutes } from './routes/user.ts'
 import { withdrawRoutes } from './routes/withdraw.ts'
-import { type CipherSettings, loadCipherSettings } from './settings.ts'
+import { type CipherSettings, loadCipherSettings, loadSignReturns } from './settings.ts'
 import { createWorld, type World } from './world.ts'
 import type { SmsRecord } from './world/sms.ts'
 
@@ -40,6 +40,8 @@ export interface ServerOptions {
   cipher?: CipherSettings
   /** Called for every SMS the demo "sends", in place of a gateway. */
   onSms?: (sms: SmsRecord) => void
+  /** Return pages of the signing page besides this origin's; defaults to the build settings. */
+  signReturns?: string[]
 }
 
 declare module 'fastify' {
@@ -58,7 +60,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     forceCloseConnections: 'idle',
     bodyLimit: 1024 * 1024,
   })
-  const ctx = new Ctx(opts.world ?? createWorld(), opts.cipher ?? loadCipherSettings(), new PushHub())
+  const ctx = new Ctx(opts.world ?? createWorld(), opts.cipher ?? loadCipherSettings(), new PushHub(), opts.signReturns ?? loadSignReturns())
   app.decorate('demo', ctx)
 
   // The app calls from its own origin in production and from the dev server's in

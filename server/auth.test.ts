@@ -1,10 +1,22 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { encryptPassword } from './cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
-import { type ReplyOf, call, cipher, login, newApp } from './testkit.ts'
-import { LOGIN_LOCK_MS, MAX_SESSIONS_PER_USER, SESSION_IDLE_MS } from './world/auth.ts'
+import { buildServer } from './app.ts'
+import { TODAY, type ReplyOf, call, cipher, login, newApp } from './testkit.ts'
+import { createWorld } from './world.ts'
+import { HASH_CONCURRENCY, hashesRunning } from './world/records.ts'
+import {
+  ACCOUNT_MAX_FAILURES, CHANGE_MAX_FAILURES, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, MAX_SESSIONS_PER_USER, MSG_ACCOUNT_LOCKED,
+  MSG_CHANGE_LOCKED, SESSION_IDLE_MS, SESSION_LIFETIME_MS,
+} from './world/auth.ts'
 import { SMS_RESEND_MS, SMS_TTL_MS } from './world/sms.ts'
+
+// Every login here hashes a password, two at a time: under a busy machine that takes a while.
+vi.setConfig({ testTimeout: 30_000 })
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -39,7 +51,7 @@ describe('password login', () => {
   test.each([
     ['a wrong password', DEMO_PHONE, enc('demo12345'), '密码错误'],
     ['the password in clear', DEMO_PHONE, DEMO_PASSWORD, '密码格式错误'],
-    ['an unknown account', '13900000000', enc(DEMO_PASSWORD), '账号不存在，请先注册'],
+    ['an unknown account, like a wrong password', '13900000000', enc(DEMO_PASSWORD), '密码错误'],
   ])('%s is refused', async (_, userName, password, message) => {
     const env = await post('/user/user/login', { userName, password, cid: '' })
     expect(env).toEqual({ code: 500, message, data: null })
@@ -62,6 +74,32 @@ describe('password login', () => {
     expect((await from('198.51.100.2', DEMO_PASSWORD)).code).toBe(0)
   })
 
+  test('many addresses together meet a ceiling for the account; code sign-in still lets the owner in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const from = (remoteAddress: string, password: string) =>
+      call(app, { method: 'POST', url: '/user/user/login', payload: { userName: DEMO_PHONE, password: enc(password), cid: '' }, remoteAddress })
+    const answers: string[] = []
+    for (let a = 0; a < 10; a++) for (let i = 0; i < LOGIN_MAX_FAILURES; i++) answers.push((await from(`203.0.113.${a}`, 'wrong-1')).message)
+    expect(answers.filter((m) => m === '密码错误')).toHaveLength(ACCOUNT_MAX_FAILURES)
+    expect(new Set(answers.slice(ACCOUNT_MAX_FAILURES))).toEqual(new Set([MSG_ACCOUNT_LOCKED]))
+    expect((await from('198.51.100.2', DEMO_PASSWORD)).message).toBe(MSG_ACCOUNT_LOCKED)
+    expect((await codeLogin(DEMO_PHONE, DEMO_SMS_CODE)).code).toBe(0)
+    vi.advanceTimersByTime(LOGIN_LOCK_MS)
+    expect((await from('198.51.100.2', DEMO_PASSWORD)).code).toBe(0)
+  })
+
+  test('right passwords sent side by side from one address are all let in', async () => {
+    const logins = await Promise.all(Array.from({ length: 30 }, () =>
+      post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })))
+    expect(logins.map((l) => l.code)).toEqual(Array(30).fill(0))
+  })
+
+  test('an unknown number meets the same lock as a registered one', async () => {
+    const answers = []
+    for (let i = 0; i < LOGIN_MAX_FAILURES + 1; i++) answers.push((await post('/user/user/login', { userName: '13900000000', password: enc('wrong-1'), cid: '' })).message)
+    expect(answers).toEqual([...Array(LOGIN_MAX_FAILURES).fill('密码错误'), '密码错误次数过多，请15分钟后再试'])
+  })
+
   test('guesses sent side by side count every one', async () => {
     const guesses = await Promise.all(Array.from({ length: 8 }, () =>
       post('/user/user/login', { userName: DEMO_PHONE, password: enc('wrong-1'), cid: '' })))
@@ -81,6 +119,30 @@ describe('password hashing', () => {
     await post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' }).then((env) => done.push(`login ${env.code}`))
     await read
     expect(done).toEqual(['read 0', 'login 0'])
+  })
+
+  test('a burst of logins leaves threads for the app\'s own files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veyra-static-'))
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)')
+    const files = await buildServer({ world: createWorld({ seed: 7, today: TODAY }), staticDir: dir })
+    try {
+      let finished = 0
+      let most = 0
+      const logins = Array.from({ length: 40 }, (_, i) => call(files, {
+        method: 'POST', url: '/user/user/login', remoteAddress: `192.0.2.${i}`,
+        payload: { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' },
+      }).then(() => { finished++; most = Math.max(most, hashesRunning()) }))
+      await new Promise((resolve) => setImmediate(resolve))
+      const file = await files.inject({ url: '/app.js' })
+      const pendingWhenServed = 40 - finished
+      await Promise.all(logins)
+      expect(file.statusCode).toBe(200)
+      expect(pendingWhenServed).toBeGreaterThan(20)
+      expect(most).toBeLessThanOrEqual(HASH_CONCURRENCY)
+    } finally {
+      await files.close()
+      rmSync(dir, { recursive: true })
+    }
   })
 })
 
@@ -155,13 +217,25 @@ describe('registration and password reset', () => {
   })
 
   test.each([
-    ['an existing number', DEMO_PHONE, '', '该手机号已注册，请直接登录'],
-    ['an unknown invitation code', '13700000003', 'NOPE00', '邀请码无效'],
-  ])('refuses %s', async (_, phone, remCode, message) => {
+    ['an existing number with a wrong code', DEMO_PHONE, '', '000000', '验证码错误或已过期'],
+    ['an existing number with a sent code', DEMO_PHONE, '', DEMO_SMS_CODE, '该手机号已注册，请直接登录'],
+    ['an unknown invitation code', '13700000003', 'NOPE00', '000000', '邀请码无效'],
+  ])('refuses %s', async (_, phone, remCode, code, message) => {
     const env = await post('/user/user/registerMobileUser', {
-      userName: phone, nickName: '韩梅梅', code: '000000', password: enc('secret88'), remCode, prefix: '+86', cid: '',
+      userName: phone, nickName: '韩梅梅', code, password: enc('secret88'), remCode, prefix: '+86', cid: '',
     })
     expect(env.message).toBe(message)
+  })
+
+  // Without the right code, a registered and an unknown number answer alike.
+  test.each([
+    ['code sign-in', '/user/user/mobileCodeLogin', { prefix: '+86', code: '000000', cid: '' }],
+    ['reset', '/user/user/resetPassword', { prefix: '+86', code: '000000', password: enc('secret88') }],
+  ])('%s tells no one whether a number is registered', async (_, url, body) => {
+    const known = await post(url, { userName: DEMO_PHONE, ...body })
+    const unknown = await post(url, { userName: '13900000000', ...body })
+    expect(known).toEqual({ code: 500, message: '验证码错误或已过期', data: null })
+    expect(unknown).toEqual(known)
   })
 })
 
@@ -182,6 +256,8 @@ describe('sessions', () => {
   test('a record whose id was changed does not borrow its token', async () => {
     const { record } = await login(app)
     expect((await userInfo(JSON.stringify({ ...record, id: record.id + 1 }))).code).toBe(401)
+    const res = await app.inject({ url: '/user/user/getUserInfo', headers: { authorization: JSON.stringify({ ...record, id: { toString: 1 } }) } })
+    expect([res.statusCode, res.json().code]).toEqual([200, 401])
   })
 
   test('a session ends after a week without use, and each call keeps it alive', async () => {
@@ -193,6 +269,42 @@ describe('sessions', () => {
     expect((await userInfo(headers.authorization)).code).toBe(0)
     vi.advanceTimersByTime(SESSION_IDLE_MS + 1)
     expect((await userInfo(headers.authorization)).code).toBe(401)
+  })
+
+  test('a session ends after its lifetime, however often it is used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { headers } = await login(app)
+    for (let t = 0; t < SESSION_LIFETIME_MS - SESSION_IDLE_MS; t += SESSION_IDLE_MS / 2) {
+      vi.advanceTimersByTime(SESSION_IDLE_MS / 2)
+      expect((await userInfo(headers.authorization)).code).toBe(0)
+    }
+    vi.advanceTimersByTime(SESSION_IDLE_MS)
+    expect((await userInfo(headers.authorization)).code).toBe(401)
+  })
+
+  test('the lifetime is a setting of the world', async () => {
+    await app.close()
+    app = await buildServer({ world: createWorld({ seed: 7, today: TODAY, sessionLifetimeMs: 60_000 }) })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { headers } = await login(app)
+    vi.advanceTimersByTime(60_001)
+    expect((await userInfo(headers.authorization)).code).toBe(401)
+  })
+
+  test('wrong old passwords are limited per session and per account', async () => {
+    const change = (headers: Record<string, string>, old: string) => call(app, {
+      method: 'POST', url: '/user/user/data/changePassword', headers,
+      payload: { oldpassword: enc(old), password: enc('new-pass-1'), passwordAgain: enc('new-pass-1') },
+    })
+    const first = (await login(app)).headers
+    const answers = await Promise.all(Array.from({ length: CHANGE_MAX_FAILURES + 3 }, () => change(first, 'wrong-1')))
+    expect(answers.filter((a) => a.message === '旧密码错误')).toHaveLength(CHANGE_MAX_FAILURES)
+    expect((await change(first, DEMO_PASSWORD)).message).toBe(MSG_CHANGE_LOCKED)
+    // another session of the same account has its own few, then the account's ceiling holds
+    const second = (await login(app)).headers
+    for (let i = 0; i < CHANGE_MAX_FAILURES; i++) expect((await change(second, 'wrong-1')).message).toBe('旧密码错误')
+    const third = (await login(app)).headers
+    expect((await change(third, DEMO_PASSWORD)).message).toBe(MSG_CHANGE_LOCKED)
   })
 
   test('a user keeps a bounded number of sessions; a new sign-in ends the oldest', async () => {

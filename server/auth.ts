@@ -7,6 +7,8 @@ import { sessionOf } from './world/auth.ts'
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number | null
+    /** The token of the signed-in session. */
+    sessionToken: string
   }
   interface FastifyContextConfig {
     /** Reachable without a login (sign-in, registration, public pages). */
@@ -34,11 +36,14 @@ export function parseAuthorization(header: string | string[] | undefined): { tok
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const rec = value as Record<string, unknown>
   if (typeof rec.token !== 'string' || !rec.token) return null
+  // an id is a number or its text; anything else is no record of ours
+  if (rec.id !== undefined && typeof rec.id !== 'number' && typeof rec.id !== 'string') return null
   return { token: rec.token, id: rec.id }
 }
 
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   app.decorateRequest('userId', null)
+  app.decorateRequest('sessionToken', '')
   app.addHook('preHandler', async (req, reply) => {
     // An unknown API path falls through to the static files and gets a 404.
     if (!isApiRoute(req) || req.routeOptions.config?.public) return
@@ -49,6 +54,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       return reply.send(fail(MSG_LOGIN_EXPIRED, CODE_UNAUTHORIZED))
     }
     req.userId = session.userId
+    req.sessionToken = session.token
   })
 }
 

@@ -7,7 +7,7 @@ import { pushIdsOf } from './world/auth.ts'
 export class Ctx {
   world: World
 
-  constructor(world: World, readonly cipher: CipherSettings, readonly push: PushHub) {
+  constructor(world: World, readonly cipher: CipherSettings, readonly push: PushHub, readonly signReturns: readonly string[] = []) {
     this.world = world
   }
 

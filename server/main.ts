@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { buildServer } from './app.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from './demo.ts'
 import { REPO_ROOT, isLoopbackHost, loadServerSettings } from './settings.ts'
+import { createWorld } from './world.ts'
 
 // `npm start`: the built client and the demo API on one port.
 
@@ -18,6 +19,7 @@ if (!isLoopbackHost(settings.host)) {
 const mask = (mobile: string) => mobile.replace(/(\d{3})\d{4}(\d{4})$/, '$1****$2')
 
 const app = await buildServer({
+  world: createWorld({ sessionLifetimeMs: settings.sessionLifetimeMs }),
   control: settings.control,
   staticDir,
   logger: process.env.DEMO_LOG === '1',

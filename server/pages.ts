@@ -38,19 +38,22 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
   // The outside signing service's page: one button that signs and returns to the app. The return
   // replaces the page, so that the app's web view adds no history entry of its own.
   app.get('/esign/sign.html', html, async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>
-    const signer = escapeHtml(q.signer ?? '')
+    // a repeated parameter arrives as a list: the first one counts
+    const given = (req.query as Record<string, unknown>).signer
+    const signer = escapeHtml(String((Array.isArray(given) ? given[0] : given) ?? ''))
     return reply.type('text/html; charset=utf-8').send(page('电子签署',
       `<h3>电子签署</h3><p>签署人：${signer}</p><p>请确认已阅读${escapeHtml(AGREEMENT_TITLE)}全部条款。</p>
 <p id="msg"></p><button id="sign">签署</button>`,
       `const q=new URLSearchParams(location.search);document.getElementById('sign').onclick=async()=>{
 const r=await fetch('/esign/complete',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({flow:q.get('flow')})});
 const j=await r.json();document.getElementById('msg').textContent=j.ok?'签署成功':'签署链接已失效';
-const back=q.get('redirect');if(j.ok&&back&&/^https?:/.test(back))setTimeout(()=>location.replace(back),800)}`))
+if(j.ok&&j.back)setTimeout(()=>location.replace(j.back),800)}`))
   })
+  // The page returns only to the address kept with the flow, never to one from its own query.
   app.post('/esign/complete', html, async (req) => {
     const flow = (req.body as Record<string, unknown> | undefined)?.flow
-    return { ok: typeof flow === 'string' && completeSigning(ctx.world, flow) }
+    const back = typeof flow === 'string' ? completeSigning(ctx.world, flow) : null
+    return back === null ? { ok: false } : { ok: true, back }
   })
   app.get('/user/backApp.html', html, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(page('签署完成', '<h3>签署完成</h3><p>请点击左上角返回App。</p>')))

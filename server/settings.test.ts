@@ -57,7 +57,7 @@ describe('cipher settings', () => {
 
 describe('server settings', () => {
   test('default to loopback on 8080 with the control API off', () => {
-    expect(loadServerSettings({})).toEqual({ port: 8080, host: '127.0.0.1', control: false })
+    expect(loadServerSettings({})).toEqual({ port: 8080, host: '127.0.0.1', control: false, sessionLifetimeMs: 30 * 24 * 3600 * 1000 })
   })
 
   test.each([
@@ -70,5 +70,9 @@ describe('server settings', () => {
 
   test('rejects a port that is no port', () => {
     expect(() => loadServerSettings({ PORT: 'http' })).toThrow(/PORT/)
+  })
+
+  test.each(['0', '-1', 'soon'])('rejects a session lifetime of %j hours', (hours) => {
+    expect(() => loadServerSettings({ SESSION_LIFETIME_HOURS: hours })).toThrow(/SESSION_LIFETIME_HOURS/)
   })
 })

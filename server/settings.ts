@@ -15,6 +15,8 @@ export interface ServerSettings {
   port: number
   host: string
   control: boolean
+  /** How long a session lives at most, ms. */
+  sessionLifetimeMs: number
 }
 
 /** Parses simple KEY=VALUE lines; comments, blanks and `export ` prefixes are allowed. */
@@ -65,6 +67,14 @@ export function loadCipherSettings(
   return { key, iv }
 }
 
+/** The return pages the signing page may send the app's web view to, besides the one of the
+ *  origin that serves the app: the build's `VITE_SIGN_RETURN_URL`, or the return page of `VITE_SITE_URL`. */
+export function loadSignReturns(env: NodeJS.ProcessEnv = process.env, files: Record<string, string> = readEnvFiles()): string[] {
+  const pick = (name: string) => env[name] || files[name] || ''
+  const site = pick('VITE_SITE_URL').replace(/\/+$/, '')
+  return [pick('VITE_SIGN_RETURN_URL'), site && `${site}/user/backApp.html`].filter(Boolean)
+}
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost'])
 
 export function isLoopbackHost(host: string): boolean {
@@ -76,9 +86,14 @@ export function loadServerSettings(env: NodeJS.ProcessEnv = process.env): Server
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`)
   }
+  const hours = env.SESSION_LIFETIME_HOURS ? Number(env.SESSION_LIFETIME_HOURS) : 720
+  if (!(hours > 0) || !Number.isFinite(hours)) {
+    throw new Error(`SESSION_LIFETIME_HOURS must be a positive number of hours, got "${env.SESSION_LIFETIME_HOURS}"`)
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
     control: env.DEMO_CONTROL === '1',
+    sessionLifetimeMs: hours * 3600 * 1000,
   }
 }

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { encryptPassword } from './cipher.ts'
 import { type ReplyOf, call, cipher, newApp } from './testkit.ts'
-import { SMS_ADDRESS_HOURLY_LIMIT, SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TOTAL_HOURLY_LIMIT } from './world/sms.ts'
+import {
+  SMS_ADDRESS_HOURLY_LIMIT, SMS_BUSY_GAP_MS, SMS_HOURLY_LIMIT, SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TOTAL_HOURLY_LIMIT,
+} from './world/sms.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -36,12 +38,18 @@ describe('sending codes to many numbers', () => {
     expect((await sendFrom(number(102), '10.1.1.1')).code).toBe(0)
   })
 
-  test(`the demo as a whole sends ${SMS_TOTAL_HOURLY_LIMIT} codes an hour`, async () => {
+  test(`past ${SMS_TOTAL_HOURLY_LIMIT} codes an hour the busy demo slows senders down, but still serves a new one`, async () => {
     for (let i = 0; i < SMS_TOTAL_HOURLY_LIMIT; i++) {
       expect((await sendFrom(number(i), `10.2.${Math.floor(i / 5)}.1`)).code).toBe(0)
     }
-    expect(await sendFrom(number(1000), '10.3.0.1')).toMatchObject({ code: 500, message: '短信发送繁忙，请稍后再试' })
-  })
+    // the senders that used the budget wait between codes …
+    expect(await sendFrom(number(1000), '10.2.0.1')).toMatchObject({ code: 500, message: '短信发送繁忙，请稍后再试' })
+    // … while someone else still gets a code
+    expect((await sendFrom(number(1001), '10.3.0.1')).code).toBe(0)
+    expect((await sendFrom(number(1002), '10.3.0.1')).code).toBe(500)
+    vi.advanceTimersByTime(SMS_BUSY_GAP_MS)
+    expect((await sendFrom(number(1003), '10.2.0.1')).code).toBe(0)
+  }, 30_000)
 })
 
 describe('sending codes to one number', () => {

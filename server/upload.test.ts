@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, test } from 'vitest'
-import { type Client, useDemoApp } from './testkit.ts'
+import { encryptPassword } from './cipher.ts'
+import { describe, expect, test, vi } from 'vitest'
+import { type Client, cipher, useDemoApp } from './testkit.ts'
 import { solidPng } from './world/png.ts'
+import { MAX_USER_UPLOAD_BYTES, UPLOAD_TTL_MS } from './world/uploads.ts'
 
 let app: FastifyInstance
 let c: Client
@@ -16,9 +18,9 @@ function form(bytes: Buffer, { field = 'file', type = 'image/png', name = 'photo
   }
 }
 
-const upload = async (bytes: Buffer, opts?: Parameters<typeof form>[1], auth = true) => {
+const upload = async (bytes: Buffer, opts?: Parameters<typeof form>[1], auth = true, who: Client = c) => {
   const f = form(bytes, opts)
-  return (await app.inject({ method: 'POST', url: '/common/common/uploadImage', payload: f.payload, headers: { ...f.headers, ...(auth ? c.headers : {}) } })).json()
+  return (await app.inject({ method: 'POST', url: '/common/common/uploadImage', payload: f.payload, headers: { ...f.headers, ...(auth ? who.headers : {}) } })).json()
 }
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7), Buffer.from([0xff, 0xd9])])
@@ -80,5 +82,51 @@ describe('image upload', () => {
     const { thumb } = (await upload(JPEG)).data
     expect((await c.post('/user/user/data/saveInfo', { avatar: thumb, nickName: '演示用户' })).code).toBe(0)
     expect((await c.get('/user/user/getUserInfo')).data.avatar).toBe(thumb)
+  })
+})
+
+describe('the store of uploads', () => {
+  const big = () => Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 - JPEG.length - 16, 1)])
+  const served = async (path: string) => (await app.inject({ url: `/uploads/${path}` })).statusCode
+
+  async function stranger(): Promise<Client> {
+    app.demo.world.addUser('13700000055', '路人', 'secret88', 'ZZ0055')
+    const other = await app.inject({ method: 'POST', url: '/user/user/login', payload: { userName: '13700000055', password: encryptPassword('secret88', cipher), cid: '' } })
+    const record = other.json().data
+    return { ...c, record, headers: { authorization: JSON.stringify(record) } }
+  }
+
+  test('another account\'s many large uploads leave a saved avatar and identity photos in place', async () => {
+    const { thumb } = (await upload(JPEG)).data
+    expect((await c.post('/user/user/data/saveInfo', { avatar: thumb, nickName: '演示用户' })).code).toBe(0)
+    const account = app.demo.world.demoSpace().account
+    const other = await stranger()
+    for (let i = 0; i < 8; i++) await upload(big(), {}, true, other)
+    const held = [...app.demo.world.uploads.files.values()].filter((f) => f.owner === other.record.id)
+    expect(held.reduce((n, f) => n + f.bytes.length, 0)).toBeLessThanOrEqual(MAX_USER_UPLOAD_BYTES)
+    for (const path of [thumb, account.idCardPic1, account.idCardPic2, account.deliverImages]) expect(await served(path)).toBe(200)
+  }, 30_000)
+
+  test('one user past their share gives up their own oldest loose files, not others\'', async () => {
+    const { thumb: mine } = (await upload(JPEG)).data
+    const other = await stranger()
+    const first = (await upload(big(), {}, true, other)).data.thumb
+    for (let i = 0; i < 4; i++) await upload(big(), {}, true, other)
+    expect(await served(mine)).toBe(200)
+    expect(await served(first)).toBe(404)
+  }, 30_000)
+
+  test('a file no record names expires; a named one stays', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { thumb: loose } = (await upload(JPEG)).data
+      const { thumb: avatar } = (await upload(JPEG)).data
+      await c.post('/user/user/data/saveInfo', { avatar, nickName: '演示用户' })
+      vi.advanceTimersByTime(UPLOAD_TTL_MS)
+      expect(await served(loose)).toBe(404)
+      expect(await served(avatar)).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { CLIENT_VERSION } from './demo.ts'
-import { client, newApp } from './testkit.ts'
+import { buildServer } from './app.ts'
+import { client, freshWorld, newApp } from './testkit.ts'
 import { saveUpload } from './world/uploads.ts'
 
 let app: FastifyInstance
@@ -164,6 +165,8 @@ describe('subsidies', () => {
   test.each([
     [1, 0.001, '只能输入小数点后两位'],
     [1, 0, '只能输入小数点后两位'],
+    [1, 1e-9, '只能输入小数点后两位'],
+    [2, 0.004, '只能输入小数点后两位'],
     [2, 1_000_000, '补贴余额不足'],
   ])('pot %i refuses %d', async (types, money, message) => {
     expect((await c.post('/user/withdraw/subsidy', { types, money })).message).toBe(message)
@@ -172,7 +175,7 @@ describe('subsidies', () => {
 
 describe('certification chain', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053e', 'hex')
-  const upload = () => saveUpload(app.demo.world, 'image/png', png, 'png')
+  const upload = () => saveUpload(app.demo.world, null, 'image/png', png, 'png')
 
   test('individual data, signing and the delivery task advance the account record', async () => {
     await c.post('/user/user/resetAuth')
@@ -184,7 +187,7 @@ describe('certification chain', () => {
     const { url } = (await c.post('/user/withdraw/submitSign', { redirectUrl: 'https://www.veyra.example/user/backApp.html' })).data
     const flow = new URL(url).searchParams.get('flow')
     expect((await app.inject({ url: new URL(url).pathname + new URL(url).search })).statusCode).toBe(200)
-    expect((await app.inject({ method: 'POST', url: '/esign/complete', payload: { flow } })).json()).toEqual({ ok: true })
+    expect((await app.inject({ method: 'POST', url: '/esign/complete', payload: { flow } })).json()).toMatchObject({ ok: true })
     expect((await c.get('/user/withdraw/getAccount')).data.signStatus).toBe(2)
     expect((await c.post('/user/withdraw/submitSign', { redirectUrl: 'https://x.example/' })).data.url).toBe('')
 
@@ -233,5 +236,81 @@ describe('certification chain', () => {
     await c.post('/user/user/resetAuth')
     const form = { realName: '王芳', idNumber: '110101198801011235', mobile: '13900001111', idCardPic1: upload(), idCardPic2: upload(), ccyType: 1, inAcctNo: 'a@b.c', ...change }
     expect((await c.post('/user/withdraw/createAccount', form)).message).toBe(message)
+  })
+
+  const individual = (over: Record<string, unknown> = {}) => ({
+    realName: '王芳', idNumber: '110101198801011235', mobile: '13900001111', idCardPic1: upload(), idCardPic2: upload(), ccyType: 1, inAcctNo: 'a@b.c', ...over,
+  })
+  const openSigning = async () => {
+    await c.get('/user/withdraw/getAccount')
+    const { url } = (await c.post('/user/withdraw/submitSign', { redirectUrl: 'https://www.veyra.example/user/backApp.html' })).data
+    return new URL(url).searchParams.get('flow')
+  }
+  const sign = async (flow: string | null) => (await app.inject({ method: 'POST', url: '/esign/complete', payload: { flow } })).json()
+
+  test('no step of the chain can be skipped: signing, then the delivery task, then payouts', async () => {
+    await c.post('/user/user/resetAuth')
+    expect((await c.post('/user/withdraw/createAccount', individual())).code).toBe(0)
+    expect(await c.post('/user/withdraw/bindAccount', { ccyType: 1, inAcctNo: 'wang@example.com' })).toMatchObject({ code: 500, message: '请先完成电子签名' })
+    expect(await c.post('/user/withdraw/createWithdrawals', { tranAmount: '10' })).toMatchObject({ code: 500, message: '请先完成电子签名' })
+    expect(await sign(await openSigning())).toMatchObject({ ok: true })
+    expect(await c.post('/user/withdraw/bindAccount', { ccyType: 1, inAcctNo: 'wang@example.com' })).toMatchObject({ code: 500, message: '请先完成交付任务' })
+    expect(await c.post('/user/withdraw/createWithdrawals', { tranAmount: '10' })).toMatchObject({ code: 500, message: '请先完成交付任务' })
+    const { accountId } = (await c.get('/user/withdraw/getAccount')).data
+    expect((await c.post('/user/withdraw/submitDeliver', { accountId, deliverContent: '上门安装', deliverImages: upload() })).code).toBe(0)
+    expect((await c.post('/user/withdraw/bindAccount', { ccyType: 1, inAcctNo: 'wang@example.com' })).code).toBe(0)
+    expect((await c.post('/user/withdraw/createWithdrawals', { tranAmount: '10' })).code).toBe(0)
+  })
+
+  test('a signing flow opened before a reset signs nothing after it', async () => {
+    await c.post('/user/user/resetAuth')
+    await c.post('/user/withdraw/createAccount', individual())
+    const old = await openSigning()
+    await c.post('/user/user/resetAuth')
+    await c.post('/user/withdraw/createAccount', individual({ realName: '李雷', idNumber: '11010119900307231X' }))
+    expect(await sign(old)).toEqual({ ok: false })
+    expect((await c.get('/user/withdraw/getAccount')).data).toMatchObject({ realName: '李雷', signStatus: 0 })
+    expect(await sign(await openSigning())).toMatchObject({ ok: true })
+  })
+
+  const companyForm = (over: Record<string, unknown> = {}) => ({
+    businessLicense: upload(), companyName: '维拉科技有限公司', socialCreditCode: '91110000MA01ABCD2X', realName: '王芳', mobile: '13900001111',
+    idNumber: '11010119880101123X', bankName: '招商银行', inAcctNo: '6214830100001234', ...over,
+  })
+
+  test.each([
+    ['a legal person with a real identity number', {}, { authType: 2, authStatus: 1, signStatus: 2, remark: '' }],
+    ['an identity number that names no birth date', { idNumber: '00000000000000000X' }, { authStatus: 0, signStatus: 3, remark: '法人身份证号码有误，请重新提交' }],
+    ['a legal person no card names', { realName: 'Wang Fang' }, { authStatus: 0, signStatus: 3, remark: '姓名与身份证信息不一致，请重新提交' }],
+  ])('a company account goes through review: %s', async (_, over, outcome) => {
+    await c.post('/user/user/resetAuth')
+    expect((await c.post('/user/withdraw/createCompanyAccount', companyForm(over))).code).toBe(0)
+    expect(app.demo.world.demoSpace().account.signStatus).toBe(1)
+    expect((await c.get('/user/withdraw/getAccount')).data).toMatchObject(outcome)
+    const paid = await c.post('/user/withdraw/createWithdrawals', { tranAmount: '10' })
+    expect(paid.code === 0).toBe(outcome.signStatus === 2)
+  })
+
+  test.each([
+    ['the return page of the origin that serves the app', 'http://localhost/user/backApp.html', 'http://localhost/user/backApp.html'],
+    ['the configured return page', 'https://sign.veyra.example/done', 'https://sign.veyra.example/done'],
+    ['any other page', 'https://evil.example/x', ''],
+    ['a look-alike of the own one', 'http://localhost.evil.example/user/backApp.html', ''],
+  ])('after signing the page returns to %s only if allowed', async (_, redirectUrl, back) => {
+    const signing = await buildServer({ world: freshWorld(), signReturns: ['https://sign.veyra.example/done'] })
+    try {
+      const owner = await client(signing)
+      await owner.post('/user/user/resetAuth')
+      await owner.post('/user/withdraw/createAccount', { ...individual(), idCardPic1: saveUpload(signing.demo.world, null, 'image/png', png, 'png'), idCardPic2: saveUpload(signing.demo.world, null, 'image/png', png, 'png') })
+      await owner.get('/user/withdraw/getAccount')
+      const { url } = (await owner.post('/user/withdraw/submitSign', { redirectUrl })).data
+      const flow = new URL(url).searchParams.get('flow')
+      const page = (await signing.inject({ url: new URL(url).pathname + new URL(url).search })).body
+      // the page does not follow an address from its own query
+      expect(page).not.toContain("q.get('redirect')")
+      expect((await signing.inject({ method: 'POST', url: '/esign/complete', payload: { flow } })).json()).toEqual({ ok: true, back })
+    } finally {
+      await signing.close()
+    }
   })
 })

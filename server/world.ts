@@ -16,6 +16,8 @@ export interface WorldOptions {
   seed?: number
   /** The day the demo figures are relative to; default the current day. */
   today?: Date
+  /** How long a session lives at most, however often it is used. */
+  sessionLifetimeMs?: number
 }
 
 /**
@@ -31,8 +33,8 @@ export class World {
   readonly auth = new AuthState()
   readonly sms = new SmsState()
   readonly uploads = new UploadStore()
-  /** e-signing flow id → user id */
-  readonly signFlows = new Map<string, number>()
+  /** e-signing flow id → the user and the identity it was opened for */
+  readonly signFlows = new Map<string, { userId: number; idNumber: string; back: string }>()
   articles: Article[] = []
   readonly flags: { forceNotice: boolean; version: unknown } = { forceNotice: false, version: undefined }
   readonly forcedNotice = {

@@ -58,7 +58,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx, onSms?: (sms: SmsRe
     }
     const kind = imageKind(bytes)
     if (!kind) throw new Refusal('仅支持上传图片')
-    const thumb = saveUpload(ctx.world, kind.type, bytes, kind.ext)
+    const thumb = saveUpload(ctx.world, userOf(req), kind.type, bytes, kind.ext)
     return ok({ thumb } satisfies UploadedImage, '上传成功')
   })
 

@@ -75,7 +75,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/user/user/data/changePassword', async (req) => {
     const f = fieldsOf(req)
-    await changePassword(ctx.world, userOf(req), password(ctx, f, 'oldpassword'), password(ctx, f, 'password'), password(ctx, f, 'passwordAgain'))
+    await changePassword(ctx.world, userOf(req), req.sessionToken, password(ctx, f, 'oldpassword'), password(ctx, f, 'password'), password(ctx, f, 'passwordAgain'))
     return ok(null, '修改成功')
   })
 

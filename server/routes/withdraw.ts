@@ -62,7 +62,9 @@ export function withdrawRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/user/withdraw/submitSign', async (req) => {
     const redirectUrl = fieldsOf(req).text('redirectUrl', { required: true, max: 500 })
-    return ok({ url: startSigning(ctx.world, userOf(req), redirectUrl, originOf(req)) } satisfies SignReply)
+    const origin = originOf(req)
+    const returns = [`${origin}/user/backApp.html`, ...ctx.signReturns]
+    return ok({ url: startSigning(ctx.world, userOf(req), redirectUrl, origin, returns) } satisfies SignReply)
   })
 
   app.post('/user/withdraw/submitDeliver', async (req) => {

@@ -43,22 +43,48 @@ export const NAME_MISMATCH = '姓名与身份证信息不一致，请重新提�
 // a name as an identity card prints it: Chinese characters, a middle dot between parts
 const CARD_NAME = /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/
 
-/** The review of submitted individual data ends before the user looks again: a name that no
- *  identity card could carry is refused, anything else accepted for signing. */
-function review(a: AccountRec): void {
-  if (a.authType !== 1 || a.signStatus !== 1) return
+export const ID_MISMATCH = '法人身份证号码有误，请重新提交'
+
+/** The review of submitted data ends before the user looks again: a name that no identity card
+ *  could carry is refused, anything else accepted, an individual's for signing. A company's legal
+ *  person needs an identity number that names a real birth date as well. */
+function review(w: World, a: AccountRec): void {
+  if (a.signStatus !== 1 || (a.authType !== 1 && a.authType !== 2)) return
   const name = a.realName
-  if (name.length >= 2 && name.length <= 15 && CARD_NAME.test(name)) {
-    a.signStatus = 0
+  const cardName = name.length >= 2 && name.length <= 15 && CARD_NAME.test(name)
+  if (a.authType === 1) {
+    if (cardName) a.signStatus = 0
+    else Object.assign(a, { signStatus: 3, authStatus: 0, remark: NAME_MISMATCH, url: '', title: '' })
     return
   }
-  Object.assign(a, { signStatus: 3, authStatus: 0, remark: NAME_MISMATCH, url: '', title: '' })
+  if (!cardName) Object.assign(a, { signStatus: 3, authStatus: 0, remark: NAME_MISMATCH })
+  else if (ageOf(a.idNumber, w.today) === null) Object.assign(a, { signStatus: 3, authStatus: 0, remark: ID_MISMATCH })
+  else a.signStatus = 2
+}
+
+/** Whether the steps before a payout are done: certified and reviewed, and for an individual
+ *  signed with the delivery task handed in. */
+function chainDone(a: AccountRec): string | null {
+  if (!a.authStatus || a.authType === 0) return '请先完成实名认证'
+  if (a.signStatus === 1) return '实名认证审核中，请稍后'
+  if (a.authType === 1 && a.signStatus !== 2) return '请先完成电子签名'
+  if (a.authType === 2 && a.signStatus !== 2) return '请先完成实名认证'
+  if (a.authType === 1 && !a.deliverContent && !a.deliverImages) return '请先完成交付任务'
+  return null
+}
+
+/** Refuses a payout step while the chain before it is open. */
+export function checkChain(w: World, userId: number): void {
+  const a = w.space(userId).account
+  review(w, a)
+  const open = chainDone(a)
+  if (open) throw new Refusal(open)
 }
 
 /** The identity photos stay on the server. */
 export function accountRecord(w: World, userId: number): AccountRecord {
   const a = w.space(userId).account
-  review(a)
+  review(w, a)
   return {
     accountId: a.accountId, authType: a.authType, authStatus: a.authStatus, signStatus: a.signStatus, remark: a.remark,
     realName: a.realName, idNumber: a.idNumber, mobile: a.mobile, url: a.url, title: a.title,
@@ -67,9 +93,11 @@ export function accountRecord(w: World, userId: number): AccountRecord {
   } satisfies AccountRecord
 }
 
+/** Starts over; a signing flow still open signs nothing afterwards. */
 export function resetAuth(w: World, userId: number): void {
   const space = w.space(userId)
   space.account = emptyAccount(space.account.accountId, '认证信息已重置')
+  for (const [id, flow] of w.signFlows) if (flow.userId === userId) w.signFlows.delete(id)
 }
 
 const ID_NUMBER = /^\d{17}[\dX]$/
@@ -133,37 +161,54 @@ export function createCompanyAccount(w: World, userId: number, f: CompanyForm): 
   if (!PHONE.test(f.mobile)) throw new Refusal('法人电话格式错误')
   if (!ID_NUMBER.test(f.idNumber.toUpperCase())) throw new Refusal('法人身份证号格式错误')
   if (!f.bankName.trim()) throw new Refusal('请输入开户银行')
+  checkName(f.companyName, '企业名称')
+  checkName(f.realName, '法人姓名')
+  checkName(f.bankName, '开户银行')
   const inAcctNo = f.inAcctNo.replace(/\s+/g, '')
   if (!/^\d{8,30}$/.test(inAcctNo)) throw new Refusal('请输入正确的银行账号')
   Object.assign(space.account, {
-    authType: 2, authStatus: 1, signStatus: 2, remark: '',
+    authType: 2, authStatus: 1, signStatus: 1, remark: '',
     businessLicense: f.businessLicense, companyName: f.companyName.trim(), socialCreditCode: f.socialCreditCode.toUpperCase(),
     realName: f.realName.trim(), mobile: f.mobile, idNumber: f.idNumber.toUpperCase(), bankName: f.bankName.trim(),
     inAcctNo, ccyType: 3,
   })
 }
 
-/** Opens an e-signing flow and answers the address of its page; empty when nothing waits for a signature. */
-export function startSigning(w: World, userId: number, redirectUrl: string, origin: string): string {
+/** An address in one spelling (a default port or a bare origin spelt either way). */
+function href(address: string): string {
+  try {
+    return new URL(address).href
+  } catch {
+    return ''
+  }
+}
+
+/** Opens an e-signing flow and answers the address of its page; empty when nothing waits for a signature.
+ *  After signing the page returns only to one of the `returns`; another address is kept out of the flow. */
+export function startSigning(w: World, userId: number, redirectUrl: string, origin: string, returns: readonly string[]): string {
   const space = w.space(userId)
   const a = space.account
-  review(a)
+  review(w, a)
   if (!/^https?:\/\/[^\s]+$/.test(redirectUrl) || redirectUrl.length > 500) throw badFormat()
   if (a.authType !== 1 || !a.idNumber || a.signStatus !== 0) return ''
-  for (const [id, uid] of w.signFlows) if (uid === userId) w.signFlows.delete(id)
+  for (const [id, f] of w.signFlows) if (f.userId === userId) w.signFlows.delete(id)
   const flow = randomBytes(16).toString('hex')
-  w.signFlows.set(flow, userId)
+  const allowed = returns.map(href).includes(href(redirectUrl))
+  w.signFlows.set(flow, { userId, idNumber: a.idNumber, back: allowed ? redirectUrl : '' })
   const q = new URLSearchParams({ flow, signer: a.realName, redirect: redirectUrl })
   return `${origin}/esign/sign.html?${q.toString()}`
 }
 
-export function completeSigning(w: World, flow: string): boolean {
-  const userId = w.signFlows.get(flow)
-  if (userId === undefined || !w.spaces.has(userId)) return false
+/** Signs for the identity the flow was opened for, and for no other; answers where the page
+ *  returns to ('' for nowhere), or null when nothing was signed. */
+export function completeSigning(w: World, flow: string): string | null {
+  const f = w.signFlows.get(flow)
+  if (!f || !w.spaces.has(f.userId)) return null
   w.signFlows.delete(flow)
-  const a = w.space(userId).account
-  if (a.signStatus === 0) a.signStatus = 2
-  return true
+  const a = w.space(f.userId).account
+  if (a.authType !== 1 || a.idNumber !== f.idNumber || a.signStatus !== 0) return null
+  a.signStatus = 2
+  return f.back
 }
 
 /** Null when accepted, else the text of a soft refusal (the task may be handed in once). */
@@ -183,7 +228,7 @@ export function submitDeliver(w: World, userId: number, accountId: number, conte
 export function bindPayee(w: World, userId: number, ccyType: number, inAcctNo: string): void {
   const space = w.space(userId)
   const a = space.account
-  if (!a.authStatus || a.authType === 0) throw new Refusal('请先完成实名认证')
+  checkChain(w, userId)
   const number = inAcctNo.replace(/\s+/g, '')
   checkPayee(ccyType, number)
   if (ccyType === 2 && !space.user.wechatOpenId) throw new Refusal('请先授权获取微信账号')

@@ -5,7 +5,7 @@ import { ISPS, NETWORK_TYPES } from './catalog.ts'
 import { nowSeconds } from './dates.ts'
 import { toLine } from './lines.ts'
 import { addMessage } from './messages.ts'
-import { checkName } from './names.ts'
+import { checkName, checkText } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
 import { makeNode } from './seed.ts'
 import type { NodeRec } from './types.ts'
@@ -34,11 +34,16 @@ function probeInterfaces(deviceId: string): Array<Required<NetInterface>> {
   ]
 }
 
+/** Devices one account holds at most, its own and shared ones together. */
+export const MAX_NODES = 500
+
 export function bindNode(w: World, userId: number, form: BindForm): BindResult {
   const space = w.space(userId)
   const deviceId = form.deviceId.trim()
   if (!deviceId) throw new Refusal('请输入设备SN')
   if (deviceId.length > 64 || /\s/.test(deviceId)) throw new Refusal('设备SN格式错误')
+  checkName(deviceId, '设备SN')
+  if (space.nodes.length >= MAX_NODES) throw new Refusal(`每个账号最多绑定${MAX_NODES}台设备`)
   for (const s of w.spaces.values()) {
     const found = s.nodes.find((n) => n.deviceId === deviceId)
     if (found) {
@@ -47,6 +52,7 @@ export function bindNode(w: World, userId: number, form: BindForm): BindResult {
   }
   if (form.nodeName.length > 30) throw new Refusal('节点名称不能超过30个字符')
   checkName(form.nodeName, '节点名称')
+  checkText(form.remark, '备注')
   if (form.userNodeTypeId !== 0 && !space.groups.some((g) => g.id === form.userNodeTypeId)) throw new Refusal('分组不存在')
   const x86 = deviceId.includes('UM2486')
   if (x86) {

@@ -27,7 +27,9 @@ export function dispatch(w: World, userId: number, type: number, rate: number, n
   const nodes = nodeIds.map((raw) => {
     const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN
     if (!Number.isInteger(id)) throw badFormat()
-    return findNode(space, id)
+    const node = findNode(space, id)
+    ownNode(space, node)
+    return node
   })
   for (const n of nodes) {
     n.dispatchType = type as 1 | 2

@@ -1,7 +1,8 @@
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
-import { lookAt, parseLineCards, settleDial, toLine } from './lines.ts'
-import { findNode, findNodeBySerial } from './nodes.ts'
+import { cardCount, cardLines, lookAt, parseLineCards, settleDial, toLine } from './lines.ts'
+import { checkName } from './names.ts'
+import { findNode, findNodeBySerial, ownNode, shownPassword } from './nodes.ts'
 import type { NodeRec } from './types.ts'
 import type { CardLine, CardSummary, NetCard } from '../../src/common/records/network.ts'
 import type { DialForm } from '../../src/common/records/network.ts'
@@ -9,7 +10,9 @@ import type { DialForm } from '../../src/common/records/network.ts'
 export { DIAL_LOOKS, DIAL_MS } from './lines.ts'
 
 export function netCards(w: World, userId: number, deviceId: string) {
-  const node = findNodeBySerial(w.space(userId), deviceId)
+  const space = w.space(userId)
+  const node = findNodeBySerial(space, deviceId)
+  const secret = shownPassword(space, node)
   lookAt(node)
   const cards = node.net?.cards ?? []
   const lines = cards.flatMap((c) => c.lines)
@@ -26,7 +29,7 @@ export function netCards(w: World, userId: number, deviceId: string) {
       isManager: c.isManager,
       isValid: c.isValid,
       dialingInfo: c.lines.map((l) => ({
-        account: l.account, password: l.password, successed: l.successed, connected: l.connected,
+        account: l.account, password: secret(l.password), successed: l.successed, connected: l.connected,
         v6Successed: l.v6Successed, v6Connected: l.v6Connected, ip: l.ip, mask: l.mask, gateway: l.gateway,
         v6IP: l.v6IP, v6Gateway: l.v6Gateway, v6MaskLen: l.v6MaskLen, enableV6: l.enableV6, vlanId: l.vlanId,
         v4Proto: l.v4Proto, number: l.number,
@@ -55,19 +58,26 @@ function startDial(node: NodeRec, cards: Array<{ name: string; lines: Array<Reco
   net.dialStartedAt = Date.now()
 }
 
+/** A box of the user's own, for a command: a shared box takes commands from its owner only. */
+function ownBox(w: World, userId: number, node: NodeRec): NodeRec {
+  ownNode(w.space(userId), node)
+  return node
+}
+
 export function dialCards(w: World, userId: number, deviceId: string, infos: unknown[]): void {
-  const node = findNodeBySerial(w.space(userId), deviceId)
+  const node = ownBox(w, userId, findNodeBySerial(w.space(userId), deviceId))
   if (infos.length === 0) throw new Refusal('请勾选需要拨号的网卡')
+  cardCount(infos)
   startDial(node, infos.map((raw) => {
     if (!raw || typeof raw !== 'object') throw badFormat()
     const r = raw as Record<string, unknown>
     if (typeof r.name !== 'string' || !Array.isArray(r.dialingInfo)) throw badFormat()
-    return { name: r.name, lines: r.dialingInfo.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object') }
+    return { name: r.name, lines: cardLines(r.dialingInfo) }
   }))
 }
 
 export function setManagerCard(w: World, userId: number, deviceId: string, name: string): void {
-  const net = x86Net(findNodeBySerial(w.space(userId), deviceId))
+  const net = x86Net(ownBox(w, userId, findNodeBySerial(w.space(userId), deviceId)))
   const card = net.cards.find((c) => c.name === name)
   if (!card) throw new Refusal(`网卡不存在：${name}`)
   if (!card.isValid) throw new Refusal('无效网卡不能设为管理网卡')
@@ -75,7 +85,7 @@ export function setManagerCard(w: World, userId: number, deviceId: string, name:
 }
 
 export function submitLines(w: World, userId: number, nodeId: number, manager: string | undefined, items: unknown[]): void {
-  const node = findNode(w.space(userId), nodeId)
+  const node = ownBox(w, userId, findNode(w.space(userId), nodeId))
   const net = x86Net(node)
   const cards = parseLineCards(items)
   if (manager !== undefined && !net.cards.some((c) => c.name === manager)) throw new Refusal(`网卡不存在：${manager}`)
@@ -84,7 +94,7 @@ export function submitLines(w: World, userId: number, nodeId: number, manager: s
 }
 
 export function syncCards(w: World, userId: number, nodeId: number): void {
-  const node = findNode(w.space(userId), nodeId)
+  const node = ownBox(w, userId, findNode(w.space(userId), nodeId))
   const net = x86Net(node)
   const manager = net.cards.find((c) => c.isManager)
   if (manager && !manager.ipV4Addr) manager.ipV4Addr = node.lanIpAddr
@@ -96,7 +106,7 @@ export type BoxDial = Omit<DialForm, 'deviceId'>
 const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/
 
 export function dialBox(w: World, userId: number, deviceId: string, d: BoxDial): void {
-  const node = findNodeBySerial(w.space(userId), deviceId)
+  const node = ownBox(w, userId, findNodeBySerial(w.space(userId), deviceId))
   if (node.deviceTypeId !== 1 && node.deviceTypeId !== 19) throw new Refusal('该设备不支持拨号设置')
   if (!['static', 'dhcp', 'pppoe'].includes(d.acceptType)) throw new Refusal('请选择类型')
   if (!d.tarGetNic) throw new Refusal('请输入网卡名称')
@@ -104,6 +114,7 @@ export function dialBox(w: World, userId: number, deviceId: string, d: BoxDial):
   if (d.acceptType === 'static' && !IPV4.test(d.tarGetIp)) throw new Refusal('静态内网IP格式错误')
   if (d.acceptType === 'static' && !IPV4.test(d.targetGateway)) throw new Refusal('网关格式错误')
   if (d.acceptType === 'pppoe' && (!d.pppoeUserName || !d.pppoePasswd)) throw new Refusal('请输入账户和密码')
+  checkName(d.pppoeUserName, '账户')
   node.boxDial = { ...d }
   node.dialType = d.acceptType
 }

@@ -1,4 +1,5 @@
-import { badFormat } from '../envelope.ts'
+import { Refusal, badFormat } from '../envelope.ts'
+import { checkName } from './names.ts'
 import type { NetLine, NodeNet, NodeRec } from './types.ts'
 
 // The x86 box's lines: how they are read from a form and how a dial settles them.
@@ -40,12 +41,40 @@ export function lookAt(node: NodeRec): void {
   settleDial(node, seen >= DIAL_LOOKS)
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Lines one card carries at most, as a box has at most this many lines. */
+export const MAX_LINES_PER_CARD = 64
+/** Cards a box reports at most. */
+export const MAX_CARDS = 16
+/** Characters of one line field at most (an address, an account, a password). */
+export const MAX_LINE_TEXT = 64
+
+const text = (v: unknown) => {
+  const s = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  if (s.length > MAX_LINE_TEXT) throw new Refusal(`线路信息不能超过${MAX_LINE_TEXT}个字符`)
+  return s
+}
+
+/** A text of a line that shows in lists: no characters that show other than they read. */
+const shown = (v: unknown, label: string) => {
+  const s = text(v)
+  checkName(s, label)
+  return s
+}
+
+/** The lines of one card, refused when there are more than a card carries. */
+export function cardLines(lines: unknown[]): Array<Record<string, unknown>> {
+  if (lines.length > MAX_LINES_PER_CARD) throw new Refusal(`每张网卡最多${MAX_LINES_PER_CARD}条线路`)
+  return lines.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object')
+}
+
+export function cardCount(cards: unknown[]): void {
+  if (cards.length > MAX_CARDS) throw new Refusal(`网卡数量不能超过${MAX_CARDS}张`)
+}
 
 export function toLine(raw: Record<string, unknown>, number: number): NetLine {
   return {
-    vlanId: text(raw.vlanId), ip: text(raw.ip), mask: text(raw.mask), gateway: text(raw.gateway),
-    account: text(raw.account), password: text(raw.password), v6IP: text(raw.v6IP), v6Gateway: text(raw.v6Gateway),
+    vlanId: shown(raw.vlanId, 'vlanId'), ip: text(raw.ip), mask: text(raw.mask), gateway: text(raw.gateway),
+    account: shown(raw.account, '账号'), password: text(raw.password), v6IP: text(raw.v6IP), v6Gateway: text(raw.v6Gateway),
     v6MaskLen: Number(raw.v6MaskLen) || 0, enableV6: raw.enableV6 === 0 ? 0 : 1, v4Proto: text(raw.v4Proto) || 'static',
     number: typeof raw.number === 'number' ? raw.number : number,
     successed: '', connected: '', v6Successed: '', v6Connected: '', dialError: '',
@@ -54,11 +83,11 @@ export function toLine(raw: Record<string, unknown>, number: number): NetLine {
 
 /** Line cards as the line adjustment screen sends them: `netDevName` and `accounts`. */
 export function parseLineCards(items: unknown[]): Array<{ netDevName: string; accounts: Array<Record<string, unknown>> }> {
+  cardCount(items)
   return items.map((raw) => {
     if (!raw || typeof raw !== 'object') throw badFormat()
     const r = raw as Record<string, unknown>
     if (typeof r.netDevName !== 'string' || (r.accounts !== undefined && !Array.isArray(r.accounts))) throw badFormat()
-    const accounts = (r.accounts ?? []) as unknown[]
-    return { netDevName: r.netDevName, accounts: accounts.filter((a): a is Record<string, unknown> => !!a && typeof a === 'object') }
+    return { netDevName: r.netDevName, accounts: cardLines((r.accounts ?? []) as unknown[]) }
   })
 }

@@ -1,6 +1,7 @@
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { dayKey, isMonthKey, monthKey, nowSeconds, yuan } from './dates.ts'
+import { checkChain } from './account.ts'
 import { matchesStage, yesterdayKey } from './nodes.ts'
 import type { BalanceChange, Space } from './types.ts'
 import type { Items, PagedToEnd } from '../../src/common/records/envelope.ts'
@@ -108,9 +109,8 @@ export function withdraw(w: World, userId: number, amount: string): BalanceChang
   const fen = fenOf(amount)
   if (fen === null) throw new Refusal('只能输入小数点后两位')
   if (fen < MIN_WITHDRAWAL_FEN) throw new Refusal('提现金额不能低于1元')
+  checkChain(w, userId)
   const a = space.account
-  if (!a.authStatus || a.authType === 0) throw new Refusal('请先完成实名认证')
-  if (a.authType === 1 && a.signStatus !== 2) throw new Refusal('请先完成电子签名')
   if (!a.ccyType || (a.ccyType !== 2 && !a.inAcctNo)) throw new Refusal('请先填写收款信息')
   if (fen > space.user.balance) throw new Refusal('可提现余额不足')
   space.user.balance -= fen
@@ -144,7 +144,8 @@ export function moveSubsidy(w: World, userId: number, types: number, money: numb
   const t = pot(types)
   const space = w.space(userId)
   const fen = Math.round(money * 100)
-  if (!(money > 0) || Math.abs(fen - money * 100) > 1e-6) throw new Refusal('只能输入小数点后两位')
+  // below one fen rounds to nothing: refused like a third decimal
+  if (!(money > 0) || fen < 1 || Math.abs(fen - money * 100) > 1e-6) throw new Refusal('只能输入小数点后两位')
   const field = t === 1 ? 'subsidyInstall' : 'subsidyNode'
   if (fen > space.user[field]) throw new Refusal('补贴余额不足')
   space.user[field] -= fen

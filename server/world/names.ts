@@ -8,3 +8,8 @@ const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200b\u200e\u200f\u202a-\u202e
 export function checkName(name: string, label: string): void {
   if (HIDDEN.test(name)) throw new Refusal(`${label}不能包含控制字符`)
 }
+
+/** As a name, but a text of several lines keeps its line breaks and tabs. */
+export function checkText(text: string, label: string): void {
+  checkName(text.replace(/\r?\n|\t/g, ' '), label)
+}

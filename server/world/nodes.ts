@@ -3,7 +3,7 @@ import type { World } from '../world.ts'
 import { SERVICE_TYPES, TAGS } from './catalog.ts'
 import { addDays, dateTimeText, dayKey, monthKey, nowSeconds, platformDayStart, platformHour, yuan } from './dates.ts'
 import { lookAt } from './lines.ts'
-import { checkName } from './names.ts'
+import { checkName, checkText } from './names.ts'
 import { Rng, hashSeed } from './random.ts'
 import type { NetCard, NodeRec, Space, Stage } from './types.ts'
 import { STAGES } from './types.ts'
@@ -45,6 +45,11 @@ export function findNodeBySerial(space: Space, deviceId: string): NodeRec {
 
 export function ownNode(space: Space, node: NodeRec): void {
   if (node.ownerId !== space.user.id) throw new Refusal('分成设备仅所有者可操作')
+}
+
+/** The box's passwords as the viewer may see them: a sharer sees none of the owner's. */
+export function shownPassword(space: Space, node: NodeRec): (password: string) => string {
+  return node.ownerId === space.user.id ? (p) => p : () => ''
 }
 
 export function yesterdayKey(w: World): string {
@@ -117,7 +122,7 @@ export function nodeCard(w: World, space: Space, n: NodeRec) {
 
 const succeed = (v: boolean | '') => (v === true ? 'succeed' : v === '' ? 'waiting' : 'failed')
 
-function lineInfo(node: NodeRec) {
+function lineInfo(node: NodeRec, secret: (password: string) => string) {
   lookAt(node)
   const cards = node.net?.cards ?? []
   const manager = cards.find((c) => c.isManager)
@@ -150,7 +155,7 @@ function lineInfo(node: NodeRec) {
           ...traffic.map((c) => ({
             ...entry(c, 'traffic'),
             dialStatusInfo: c.lines.map((l) => ({
-              vlanId: l.vlanId, account: l.account, password: l.password, ip: l.ip,
+              vlanId: l.vlanId, account: l.account, password: secret(l.password), ip: l.ip,
               dialStatus: succeed(l.successed), connectStatus: succeed(l.connected),
               ipv6ConnectStatus: succeed(l.v6Connected), dialError: l.dialError,
             }) satisfies DialStatusLine),
@@ -178,7 +183,7 @@ export function nodeRecord(space: Space, n: NodeRec) {
     createTime: n.createTime,
     configureDesktop: n.configureDesktop,
     lockScreenStatus: n.lockScreenStatus,
-    lockScreenPassword: n.lockScreenPassword,
+    lockScreenPassword: shownPassword(space, n)(n.lockScreenPassword),
     channelType: service?.name ?? '',
     typeName: groupName(space, n.groupId),
     userNodeTypeId: n.groupId ?? '',
@@ -221,7 +226,7 @@ export function nodeDetail(w: World, userId: number, id: number) {
   const space = w.space(userId)
   const node = findNode(space, id)
   const record = nodeRecord(space, node)
-  const lines = lineInfo(node)
+  const lines = lineInfo(node, shownPassword(space, node))
   return { items: { ...record, ...lines }, ...lines, nodeQualityReport: record.nodeQualityReport } satisfies NodeDetailReply
 }
 
@@ -236,6 +241,10 @@ export interface NodeChanges {
 export function saveNode(w: World, userId: number, id: number, c: NodeChanges): void {
   const space = w.space(userId)
   const node = findNode(space, id)
+  // The group is the viewer's own sorting; the rest belongs to the box and its owner.
+  if (c.nodeName !== undefined || c.remark !== undefined || c.x86LineNumber !== undefined || c.x86UpBandwidth !== undefined) {
+    ownNode(space, node)
+  }
   if (c.nodeName !== undefined) {
     if (c.nodeName.length > 30) throw new Refusal('节点名称不能超过30个字符')
     checkName(c.nodeName, '节点名称')
@@ -243,6 +252,7 @@ export function saveNode(w: World, userId: number, id: number, c: NodeChanges): 
   }
   if (c.remark !== undefined) {
     if (c.remark.length > 200) throw new Refusal('备注不能超过200个字符')
+    checkText(c.remark, '备注')
     node.remark = c.remark
   }
   if (c.userNodeTypeId !== undefined) {

@@ -359,7 +359,7 @@ function seedMoney(world: World, space: Space, rng: Rng): void {
 }
 
 function seedAccount(world: World, space: Space): void {
-  const photo = (rgb: [number, number, number]) => saveUpload(world, 'image/png', solidPng(64, 40, rgb), 'png')
+  const photo = (rgb: [number, number, number]) => saveUpload(world, null, 'image/png', solidPng(64, 40, rgb), 'png')
   Object.assign(space.account, {
     authType: 1, authStatus: 1, signStatus: 2, remark: '',
     realName: '张晓明', idNumber: '110101199003072316', mobile: space.user.phone,

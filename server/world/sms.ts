@@ -11,8 +11,11 @@ export const SMS_RESEND_MS = 60 * 1000
 export const SMS_HOURLY_LIMIT = 5
 /** Codes one client address may have sent within an hour, whatever the numbers. */
 export const SMS_ADDRESS_HOURLY_LIMIT = 10
-/** Codes the whole demo sends within an hour. */
+/** Codes the whole demo sends within an hour before it gets busy. */
 export const SMS_TOTAL_HOURLY_LIMIT = 200
+/** While busy, an address waits this long after its last code: a few senders cannot close sign-up
+ *  and reset to everyone else, who still get their one code. */
+export const SMS_BUSY_GAP_MS = 10 * 60 * 1000
 /** Wrong guesses after which a sent code is void, so six digits cannot be tried through. */
 export const SMS_MAX_TRIES = 5
 
@@ -44,7 +47,10 @@ export function sendCode(w: World, mobile: string, address: string): SmsRecord {
   const fromAddress = recent(sms.byAddress.get(address))
   if (fromAddress.length >= SMS_ADDRESS_HOURLY_LIMIT) throw new Refusal('当前网络发送次数过多，请1小时后再试')
   sms.all = recent(sms.all)
-  if (sms.all.length >= SMS_TOTAL_HOURLY_LIMIT) throw new Refusal('短信发送繁忙，请稍后再试')
+  const last = fromAddress.at(-1)
+  if (sms.all.length >= SMS_TOTAL_HOURLY_LIMIT && last !== undefined && now - last < SMS_BUSY_GAP_MS) {
+    throw new Refusal('短信发送繁忙，请稍后再试')
+  }
   sms.byNumber.set(key, [...lastHour, now])
   sms.byAddress.set(address, [...fromAddress, now])
   sms.all.push(now)

@@ -1,6 +1,7 @@
 import { Refusal, badFormat } from '../envelope.ts'
 import type { World } from '../world.ts'
 import { nowSeconds } from './dates.ts'
+import { checkText } from './names.ts'
 import type { Paged } from '../../src/common/records/envelope.ts'
 import type { ApplyRecord, ApplyState } from '../../src/common/records/help.ts'
 
@@ -31,6 +32,7 @@ export function apply(w: World, userId: number, types: number, content: string, 
   const text = content.trim()
   if (!text) throw new Refusal(t === 1 ? '请输入反馈内容' : '请填写申请内容')
   if (text.length > 500) throw new Refusal('内容不能超过500个字符')
+  checkText(text, '内容')
   const state = canApply(w, userId, t, now)
   if (!state.isApply) throw new Refusal(state.tips)
   w.space(userId).applies.unshift({ id: w.nextId('apply', 601), types: t, content: text, status: 0, handleResult: '', createTime: now })

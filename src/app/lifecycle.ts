@@ -3,12 +3,10 @@
 import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
 import { push, type PushPayload, system, ui, updater, notificationSettings } from '@/platform'
-import { navigation } from '@/navigation'
-import { PAGES } from '@/common/pages'
+import { navigation, PATHS, UPDATE_PAGE } from '@/navigation'
 import { session } from '@/common/session'
 import type { UpdateRecord, VersionReply } from '@/common/records'
 import { forgetServerData, useUnreadStore, useVersionStore } from '@/store/shared'
-import { UPDATE_PAGE } from '@/routes'
 
 /** True when dotted version a is strictly newer than b; a piece that is not a number is 0. */
 export function compareVersions(a: string, b: string): boolean {
@@ -82,7 +80,7 @@ export async function handlePushNum(): Promise<void> {
     const data = (await useUnreadStore().load())?.data
     if (!data) return
     if (Number(data?.force) === 1) {
-      void navigation.reLaunch(`${PAGES.mandatory}?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
+      void navigation.reLaunch(`${PATHS.mandatory}?tip=${encodeURIComponent(String(data?.tip ?? ''))}`)
     }
   } catch (err) {
     console.log('获取未读消息失败', err)

@@ -2,7 +2,7 @@
 // and sent back whole as the Authorization header. This module is the only reader and writer.
 import { storage } from '@/platform'
 import type { LoginRecord } from './records/account'
-import { relaunch } from './pages'
+import { relaunch } from '@/navigation'
 import { globalData } from '@/app/globalData'
 
 const KEY = 'userData'

@@ -3,7 +3,7 @@
 // all screens.
 import { config } from './config'
 import { session } from './session'
-import { relaunch } from './pages'
+import { relaunch } from '@/navigation'
 import { ui } from '@/platform'
 import type { Envelope, UploadedImage } from './records'
 

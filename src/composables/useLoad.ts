@@ -3,14 +3,16 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
 import { settle, type Outcome } from '@/common/transport'
-import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePageQuery, type PageName, type PageQuery } from '@/navigation'
 
 /** 'idle' before the first call and after a call that got no reply, 'done' once a reply came. */
 export type LoadState = 'idle' | 'loading' | 'done'
 
-export interface LoadOptions<R> {
+export interface LoadOptions<R, P extends PageName = never> {
   /** what the screen shows before the first reply */
   initial: R
+  /** the calling screen's page: `fetch` is handed its typed query */
+  page?: P
   /** load when the page is loaded or each time it is shown */
   on?: 'load' | 'show'
   /** reload on the page's pull-down */
@@ -52,11 +54,12 @@ export function latestGuard() {
   }
 }
 
-export function useLoad<T, R = T>(
-  fetch: () => Promise<Envelope<T>>,
+export function useLoad<T, R = T, P extends PageName = never>(
+  fetch: (query: PageQuery<P>) => Promise<Envelope<T>>,
   pick: (data: T, envelope: Envelope<T>) => R,
-  options: LoadOptions<R>,
+  options: LoadOptions<R, P>,
 ): Loader<T, R> {
+  const query = (options.page === undefined ? {} : usePageQuery(options.page)) as PageQuery<P>
   const data = shallowRef(options.initial) as ShallowRef<R>
   const state = ref<LoadState>('idle')
   const loaded = ref(false)
@@ -67,7 +70,7 @@ export function useLoad<T, R = T>(
   async function load(): Promise<Envelope<T> | undefined> {
     const call = guard.next()
     state.value = 'loading'
-    const outcome = await settleLoad(fetch)
+    const outcome = await settleLoad(() => fetch(query))
     if (!guard.isLatest(call)) return undefined
     settled.value = true
     if (outcome.ok) {

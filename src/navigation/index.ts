@@ -1,14 +1,13 @@
-// The app's own navigation: the page stack, the page hooks and the browser's history. A native
-// shell keeps it; only the phone's services in `@/platform` are swapped. The parts live beside
-// it: url.ts (addresses), pageStack.ts (the stack), backLayers.ts (layers that back closes
-// first), pageHooks.ts (hooks and the page scroll), browserHistory.ts (the address bar and the
-// browser's back).
-import { stackNavigation, type Navigation } from './pageStack'
-
+// The app's own navigation: the page table, the page stack, the page hooks and the browser's
+// history. A native shell keeps it; only the phone's services in `@/platform` are swapped. The
+// parts: pages.ts (the page table), open.ts (openers and typed queries), navigate.ts (the calls
+// screens make), pageStack.ts (the stack), backLayers.ts (layers that back closes first),
+// pageHooks.ts (hooks and the page scroll), browserHistory.ts (the address bar and the browser's
+// back), url.ts (addresses), entry.ts (routes and entries).
 export type { Query, QueryInput } from './url'
 export { parseUrl, buildUrl } from './url'
 export type { Navigation } from './pageStack'
-export type { HookName, PageEntry } from './entry'
+export type { HookName, PageEntry, PageFlags, RouteDef } from './entry'
 export { emptyHooks } from './entry'
 export {
   pageState,
@@ -36,22 +35,7 @@ export {
 } from './pageHooks'
 export { addBackHandler } from './backLayers'
 export { attachBrowserHistory, startAtAddress } from './browserHistory'
-
-let installed: Navigation | undefined
-
-/** Push, back, switch tab, relaunch, redirect: the page stack, or the recording fake of a test. */
-export const navigation: Navigation = {
-  // the arguments go on as given: a call without a query reaches the fake without one
-  navigateTo: (...args) => current().navigateTo(...args),
-  navigateBack: (...args) => current().navigateBack(...args),
-  switchTab: (...args) => current().switchTab(...args),
-  reLaunch: (...args) => current().reLaunch(...args),
-  redirectTo: (...args) => current().redirectTo(...args),
-}
-
-const current = () => installed ?? stackNavigation
-
-/** Puts a navigation in the page stack's place (a test's fake); none: the page stack again. */
-export function installNavigation(fake?: Navigation) {
-  installed = fake
-}
+export { navigation, installNavigation } from './navigate'
+export { open, tab, relaunch, usePageQuery } from './open'
+export { PAGES, PATHS, TAB_NAMES, TAB_PAGES, ENTRY_PATH, UPDATE_PAGE, routes, findRoute } from './pages'
+export type { PageName, TabName, QueryOf, PageQuery } from './pages'

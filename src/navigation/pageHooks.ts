@@ -1,7 +1,6 @@
 // The hooks a page's components register (load, show, hide, …) and the page host calls.
 // A component's hooks end with it: once it is unmounted they are dropped and never run.
 import { inject, onBeforeUnmount, toRaw, type InjectionKey } from 'vue'
-import type { Query } from './url'
 import type { Hook, HookName, PageEntry } from './entry'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -33,8 +32,8 @@ function register(name: HookName, fn: Hook) {
   })
 }
 
-/** The page's query, decoded once. */
-export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+/** Once the page's setup has run. A screen reads its query with `usePageQuery`, typed by the page table. */
+export const onLoad = (fn: () => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)

@@ -2,9 +2,9 @@
 // alive until a relaunch; ordinary pages keep their state until they are popped.
 import { markRaw, reactive } from 'vue'
 import { ui } from '@/platform'
-import { ENTRY_PATH, findRoute, type RouteDef } from '@/routes'
+import { ENTRY_PATH, findRoute } from './pages'
 import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
-import { emptyHooks, type PageEntry } from './entry'
+import { emptyHooks, type PageEntry, type RouteDef } from './entry'
 import { callHook } from './pageHooks'
 import { onBackLayersChange, resetBackHandlers, topBackHandler } from './backLayers'
 
@@ -74,7 +74,7 @@ export function topPage(): PageEntry | undefined {
 export function pageMounted(entry: PageEntry) {
   if (entry.loaded) return
   entry.loaded = true
-  callHook(entry, 'load', { ...entry.query })
+  callHook(entry, 'load')
   if (topPage() === entry) callHook(entry, 'show')
 }
 

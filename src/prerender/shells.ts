@@ -7,8 +7,7 @@ import PageHost from '@/components/app/PageHost.vue'
 import Tabbar from '@/components/tabbar/index.vue'
 import LoginPage from '@/pages/login/index.vue'
 import { installPlatform, memoryStore, webSystem } from '@/platform'
-import { emptyHooks, type PageEntry } from '@/navigation'
-import { ENTRY_PATH, findRoute } from '@/routes'
+import { emptyHooks, type PageEntry, ENTRY_PATH, findRoute } from '@/navigation'
 
 const HOME_PATH = 'pages/a_index/index'
 

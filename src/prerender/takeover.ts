@@ -4,9 +4,8 @@
 // What the user did on the HTML's login form comes along: the typed text, the caret and the
 // focus move to the app's fields, and the taps kept by src/prerender/early.js are acted on.
 import { nextTick } from 'vue'
-import { ENTRY_PATH } from '@/routes'
+import { ENTRY_PATH, topPage, type PageEntry } from '@/navigation'
 import { session } from '@/common/session'
-import { topPage, type PageEntry } from '@/navigation'
 
 const SCREEN_ID = 'first-screen'
 const CSS_ID = 'first-screen-css'

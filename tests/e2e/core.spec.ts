@@ -149,7 +149,7 @@ test('the login page pushed over the registration form leaves the app on back', 
 
 test('every route opens by its address, with no script error', async ({ app, page }) => {
   test.setTimeout(120_000)
-  const table = readFileSync(join(process.cwd(), 'src/routes.ts'), 'utf8')
+  const table = readFileSync(join(process.cwd(), 'src/navigation/pages.ts'), 'utf8')
   const paths = [...table.matchAll(/page\('([^']+)'/g)].map(m => m[1])
   expect(paths.length).toBeGreaterThan(50)
   const errors: string[] = []

@@ -1,6 +1,6 @@
 // The node list's filter: the panel's choices, the filter that was applied, and the list
 // request built from it. Choices reach a request only once they are applied.
-import type { Query } from '@/navigation'
+import type { PageQuery } from '@/navigation'
 import type { GroupCard, ServiceType, TagDef } from '@/common/records'
 
 export const PAGE_SIZE = 30
@@ -69,7 +69,7 @@ export function resetPanel(state: PanelState): PanelState {
 }
 
 /** The remembered panel state of a screen opened with `status`, `groupId` (and `groupName`). */
-export function panelFromQuery(query: Query): PanelState {
+export function panelFromQuery(query: PageQuery<'node'>): PanelState {
   return panelFrom({ status: query.status ?? '', group: query.groupId ?? '' })
 }
 

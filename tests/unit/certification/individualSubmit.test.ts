@@ -19,7 +19,7 @@ vi.mock('@/common/request', () => requests)
 
 const platform = useFakePlatform()
 import Individual from '@/pages/e_mine/dd_individual/index.vue'
-import { PAGES } from '@/common/pages'
+import { PATHS } from '@/navigation'
 
 const REVIEW = '实名认证审核中，请稍后...'
 
@@ -38,10 +38,10 @@ afterEach(() => {
 })
 
 test.each([
-  ['0 opens the e-signature screen', { signStatus: 0 }, PAGES.signature],
+  ['0 opens the e-signature screen', { signStatus: 0 }, PATHS.signature],
   ['1 stays on the form', { signStatus: 1 }, undefined],
-  ['2 without a task opens the delivery task', { signStatus: 2, deliverContent: '', deliverImages: '' }, PAGES.deliveryTasks],
-  ['2 with a task opens the receiving account', { signStatus: 2, deliverImages: 'images/t.png' }, PAGES.bankCard],
+  ['2 without a task opens the delivery task', { signStatus: 2, deliverContent: '', deliverImages: '' }, PATHS.deliveryTasks],
+  ['2 with a task opens the receiving account', { signStatus: 2, deliverImages: 'images/t.png' }, PATHS.bankCard],
   ['3 stays, shows the reason and resets', { signStatus: 3, remark: '信息有误' }, undefined],
 ])('sign status %s', async (_, account, opened) => {
   requests.getAccount.mockResolvedValue({ code: 0, data: { accountId: 9, idNumber: '1', ...account } })
@@ -60,7 +60,7 @@ test.each([
 
   const calls = platform.navigation.navigateTo.mock.calls
   expect(calls.map(([path]) => path)).toEqual(opened ? [opened] : [])
-  if (opened === PAGES.signature || opened === PAGES.bankCard) expect(JSON.parse(String(calls[0][1]?.account))).toMatchObject(account)
+  if (opened === PATHS.signature || opened === PATHS.bankCard) expect(JSON.parse(String(calls[0][1]?.account))).toMatchObject(account)
   expect(platform.ui.hideLoading).toHaveBeenCalled()
   expect(requests.resetAuth).toHaveBeenCalledTimes(account.signStatus === 3 ? 1 : 0)
   if (account.signStatus === 3) expect(platform.ui.showToast).toHaveBeenCalledWith({ title: '信息有误', icon: 'none', duration: 2000 })

@@ -1,10 +1,10 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
-vi.mock('@/routes', () => {
+vi.mock('@/navigation/pages', () => {
   const route = (path: string, flags = {}) => ({ path, title: path, ...flags, load: async () => ({ default: defineComponent({ render: () => null }) }) })
   const routes = [route('pages/login', { quitOnBack: true }), route('pages/home', { tab: 0 }), route('pages/detail')]
-  return { routes, ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
+  return { routes, PAGES: {}, PATHS: {}, TAB_NAMES: [], ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
 })
 
 import { addBackHandler, hasBackHandlers } from '@/navigation/backLayers'

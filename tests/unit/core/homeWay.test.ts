@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 
 import { useFakePlatform } from '../support/fakePlatform'
 import { goHome, leadingButton } from '@/app/homeWay'
-import { findRoute } from '@/routes'
+import { findRoute } from '@/navigation'
 import { storage } from '@/platform'
 
 const platform = useFakePlatform()

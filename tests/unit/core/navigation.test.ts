@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 // a small route table whose pages write every lifecycle call to one journal
 const journal = vi.hoisted(() => [] as string[])
-vi.mock('@/routes', async () => {
+vi.mock('@/navigation/pages', async () => {
   const { defineComponent, h, ref } = await import('vue')
   // navigation imports this table: it is loaded only when a page is, to break the cycle
   type Nav = typeof import('@/navigation')
@@ -14,7 +14,7 @@ vi.mock('@/routes', async () => {
       setup() {
         const entry = nav.usePage()
         const typed = ref('')
-        nav.onLoad(q => journal.push(`${name}#${entry.id} load ${JSON.stringify(q)}`))
+        nav.onLoad(() => journal.push(`${name}#${entry.id} load ${JSON.stringify(entry.query)}`))
         nav.onShow(() => journal.push(`${name}#${entry.id} show`))
         nav.onHide(() => journal.push(`${name}#${entry.id} hide`))
         nav.onUnload(() => journal.push(`${name}#${entry.id} unload`))
@@ -30,7 +30,7 @@ vi.mock('@/routes', async () => {
     route('pages/edit'),
   ]
   const TAB_PAGES = routes.filter(r => 'tab' in r).map(r => `/${r.path}`)
-  return { routes, TAB_PAGES, ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
+  return { routes, TAB_PAGES, PAGES: {}, PATHS: {}, TAB_NAMES: [], ENTRY_PATH: 'pages/login', findRoute: (p: string) => routes.find(r => r.path === p.replace(/^\/+/, '')) }
 })
 
 import PageHost from '@/components/app/PageHost.vue'

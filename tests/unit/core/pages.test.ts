@@ -1,22 +1,27 @@
-// The page table against the route table, and what the openers ask of navigation.
+// @vitest-environment happy-dom
+// The page table against the screen files, what the openers ask of navigation, and a screen's
+// own query.
 import { describe, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 import { useFakePlatform } from '../support/fakePlatform'
-import { open, PAGES, relaunch, tab, TAB_NAMES } from '@/common/pages'
-import { routes, TAB_PAGES } from '@/routes'
+import { open, relaunch, routes, tab, TAB_NAMES, TAB_PAGES, usePageQuery, type PageName } from '@/navigation'
+import { mountPage } from '../support/page'
+import { useLoad } from '@/composables/useLoad'
 
 const nav = useFakePlatform().navigation
 
 describe('the page table', () => {
-  test('names every route once, and nothing the route table lacks', () => {
-    const paths = Object.values(PAGES)
+  test('has a route for every screen file and names each path once', () => {
+    const screens = Object.keys(import.meta.glob(['@/pages/**/*.vue', '!@/pages/**/components/**']))
+    const paths = routes.map(r => r.path)
     expect(new Set(paths).size).toBe(paths.length)
-    expect([...paths].sort()).toEqual(routes.map(r => `/${r.path}`).sort())
+    expect(screens.map(f => f.replace(/^.*?\/(pages\/.*)\.vue$/, '$1')).sort()).toEqual([...paths].sort())
   })
 
   test('its tabs are the routes flagged as tabs, in tab order', () => {
     expect(TAB_PAGES).toEqual(['/pages/a_index/index', '/pages/b_node/index', '/pages/z_group/index', '/pages/f_mall/index', '/pages/e_mine/index'])
-    // the openers' tab names are typed by hand: every flagged tab must have one
     expect(TAB_NAMES).toEqual(['home', 'node', 'group', 'mall', 'mine'])
   })
 
@@ -38,5 +43,41 @@ describe('openers', () => {
     // no query means the path alone, not an undefined second argument
     expect((called.mock.calls[0] as unknown[]).length).toBe(args.length)
     expect(called).toHaveBeenCalledWith(...args)
+  })
+})
+
+describe('usePageQuery', () => {
+  const reader = (name: PageName) =>
+    defineComponent({
+      setup() {
+        const query = usePageQuery(name) as Record<string, string | undefined>
+        return () => h('p', JSON.stringify(query))
+      },
+    })
+
+  test('gives the screen the query it was opened with', () => {
+    const page = mountPage(reader('nodeMonitor'), { path: 'pages/b_node/cc_node_monitor/index', query: { nodeId: '7', name: '盒子 1', deviceId: 'SN&1' } })
+    expect(JSON.parse(page.wrapper.text())).toEqual({ nodeId: '7', name: '盒子 1', deviceId: 'SN&1' })
+  })
+
+  test("refuses to read another page's query", () => {
+    expect(() => mountPage(reader('nodeDetails'), { path: 'pages/b_node/ff_dayflow/index', query: { nodeId: '7' } })).toThrow(
+      "usePageQuery('nodeDetails') called in pages/b_node/ff_dayflow/index",
+    )
+  })
+
+  test("a loader of the page hands the page's query to its fetch", async () => {
+    const asked: (string | undefined)[] = []
+    const Screen = defineComponent({
+      setup() {
+        const flow = useLoad(q => (asked.push(q.nodeId), Promise.resolve({ code: 0, message: '', data: 'rows' })), data => data, { page: 'dayFlow', initial: '', on: 'load' })
+        return () => h('p', flow.data.value)
+      },
+    })
+    const page = mountPage(Screen, { path: 'pages/b_node/ff_dayflow/index', query: { nodeId: '42' } })
+    page.open()
+    await flushPromises()
+    expect(asked).toEqual(['42'])
+    expect(page.wrapper.text()).toBe('rows')
   })
 })

@@ -26,9 +26,9 @@ export function mountPage(component: Component, options: { path?: string; title?
     wrapper,
     entry,
     fire,
-    /** Loaded with the page's query and shown, as a push does. */
+    /** Loaded and shown, as a push does. */
     open() {
-      fire('load', { ...entry.query })
+      fire('load')
       fire('show')
     },
   }

@@ -1,10 +1,10 @@
 // Which article the help article screen shows, from its query.
 import { recordsOf } from '@/common/lists'
 import type { Article, ArticleQuery } from '@/common/records'
-import type { Query } from '@/navigation'
+import type { PageQuery } from '@/navigation'
 
 /** The article filters of the query; a key that is absent or blank filters nothing and is not sent. */
-export function articleFilters(query: Query): ArticleQuery {
+export function articleFilters(query: PageQuery<'helpDetails'>): ArticleQuery {
   const filters: ArticleQuery = {}
   if (query.type_name) filters.typeName = query.type_name
   if (query.title) filters.title = query.title
