@@ -1,8 +1,20 @@
-// `npm run bench:nodes`: how the node list copes with 3000 nodes loaded page by page (100 pages
-// of 30). The demo server answers the pages through control overrides; each append is timed by
-// the long tasks (PerformanceObserver 'longtask') that start while it lands, on a CPU slowed four
-// times (as a mid-range phone; `BENCH_CPU=1` for the machine's own speed). A report, not a test.
-import { chromium, devices } from '@playwright/test'
+// `npm run bench:nodes`: how the node list copes with a list that grows by paging to 3000 nodes,
+// on a CPU slowed four times (as a mid-range phone; `BENCH_CPU=1` for the machine's own speed).
+//
+// The browser's long-task observer sees a frame of style, layout and paint only when a script
+// ran in it, so the figures come from a trace of the renderer's main thread: every task over
+// 50 ms, the worst task, and the total blocking time (the part of each task beyond 50 ms). Each
+// run is paired with the plain-HTML floor: the same rows' markup and style sheets appended a
+// page at a time by innerHTML, with no framework and no windowing, which is what drawing every
+// row costs the browser itself. Two patterns: a fling (about 100 px a frame) and a jump of the
+// scroll bar to the end after each page; the next step waits on a mutation observer, never on
+// polling. Both list modes, cards and compact rows; five runs each, the load average of the
+// machine printed with every run (a busy machine makes long tasks of its own). A report, not a
+// test: the exit code says whether the app kept every task under 50 ms.
+//
+// BENCH_RUNS (5), BENCH_PAGES (100 of 30), BENCH_PATTERNS ("fling,jump"), BENCH_MODES
+// ("card,compact") shorten it.
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { execFileSync, execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
@@ -11,13 +23,17 @@ import { buildServer } from '../server/app.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
 import { REPO_ROOT } from '../server/settings.ts'
 import { encrypt } from '../tests/e2e/fixtures.ts'
-import { BLOCK_SIZE } from '../src/components/common/chunks.ts'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100)
 const PAGE_SIZE = 30
 const TOTAL = PAGES * PAGE_SIZE
 const LONG_MS = 50
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PATTERNS = (process.env.BENCH_PATTERNS ?? 'fling,jump').split(',') as Pattern[]
+const MODES = (process.env.BENCH_MODES ?? 'card,compact').split(',') as Mode[]
+type Pattern = 'fling' | 'jump'
+type Mode = 'card' | 'compact'
 
 const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'veyra-bench-'))
 if (!process.env.E2E_DIST) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: REPO_ROOT, stdio: 'inherit' })
@@ -27,10 +43,11 @@ await server.listen({ port: 0, host: '127.0.0.1' })
 const address = server.server.address()
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 
-const post = (path: string, body: unknown) =>
-  fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: '' }, body: JSON.stringify(body) }).then(r => r.json())
-
-const login = await post('/user/user/login', { userName: DEMO_PHONE, password: encrypt(DEMO_PASSWORD), cid: '' })
+const login = await fetch(`${base}/user/user/login`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json', Authorization: '' },
+  body: JSON.stringify({ userName: DEMO_PHONE, password: encrypt(DEMO_PASSWORD), cid: '' }),
+}).then(r => r.json())
 const TAGS = ['quality', 'fresh', 'limited']
 const STAGES = ['inService', 'offline', 'bound', 'waitAudit', 'unknown', null]
 const card = (i: number) => ({
@@ -39,62 +56,221 @@ const card = (i: number) => ({
   createTime: '2026-01-02 03:04:05', userNodeGroupName: i % 3 ? '机房A' : '', tags: TAGS.slice(0, i % 4),
   isp: ['电信', '联通', '移动'][i % 3], natType: `nat${i % 5}`, lanIsUpnp: i % 2, ipv6Status: (i + 1) % 2,
 })
-for (let p = 1; p <= PAGES; p++) {
-  const items = Array.from({ length: PAGE_SIZE }, (_, k) => card((p - 1) * PAGE_SIZE + k))
-  await post('/__control/override', { path: '/user/node/getList', reply: { code: 0, message: '', data: { items, total: TOTAL, page: p, pageSize: PAGE_SIZE } } })
-}
+const pageReply = (p: number) =>
+  JSON.stringify({ code: 0, message: '', data: { items: Array.from({ length: PAGE_SIZE }, (_, k) => card((p - 1) * PAGE_SIZE + k)), total: TOTAL, page: p, pageSize: PAGE_SIZE } })
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 const { defaultBrowserType: _a, ...android } = devices['Pixel 7']
 const context = await browser.newContext({ ...android, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'] })
-const page = await context.newPage()
-await page.addInitScript(record => {
-  localStorage.setItem('userData', record)
-  const w = window as unknown as { __long: { start: number; duration: number }[] }
-  w.__long = []
-  new PerformanceObserver(list => {
-    for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration })
-  }).observe({ type: 'longtask', buffered: true })
-}, JSON.stringify(login.data))
+// every page of the list answered by its number, as often as a run asks
+await context.route(/\/user\/node\/getList\?/, route => {
+  const p = Number(new URL(route.request().url()).searchParams.get('page') ?? 1)
+  return route.fulfill({ contentType: 'application/json', body: pageReply(p) })
+})
+const FLOOR_URL = `${base}/__floor.html`
+let floorHtml = ''
+await context.route(FLOOR_URL, route => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorHtml }))
 
-const cdp = await context.newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+// ---- the scroll patterns, run inside the page ----------------------------------------------
 
-await page.goto(`${base}/#/pages/b_node/index`)
-const cards = page.locator('.page-host:visible .node-card')
-await cards.nth(PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 30_000 })
-await page.waitForTimeout(500)
-
-const worst: number[] = []
-for (let p = 2; p <= PAGES; p++) {
-  const from = await page.evaluate(() => performance.now())
-  // a finger's scroll: from above the bottom zone into it, so the list sees it reached the end
-  await page.locator('.page-host:visible .page-scroll').evaluate(async el => {
-    el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise(r => requestAnimationFrame(r))
-    el.scrollTo(0, el.scrollHeight)
-  })
-  // the page's rows are all in the list (the blocks are counted: a look-up that stays cheap)
-  await page.waitForFunction(n => document.querySelectorAll('.page-host:not([style*="none"]) .paged-list > .block').length >= n, Math.ceil((p * PAGE_SIZE) / BLOCK_SIZE), { timeout: 30_000, polling: 50 })
-  // two frames after the cards are in: the append's layout and paint are done by then
-  await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))))
-  const tasks = await page.evaluate(t => (window as any).__long.filter((e: { start: number }) => e.start >= t), from)
-  worst.push(Math.max(0, ...tasks.map((t: { duration: number }) => t.duration)))
+/** Scrolls `.page-scroll` by the pattern until the list's `data-rows` reaches the total and the end
+ *  is in view. At the end of what is loaded it waits for the list to change (a mutation), never polls. */
+async function drive(page: Page, pattern: Pattern, listSelector: string) {
+  // plain script text: the page runs it as written (no helpers of the TypeScript loader)
+  return page.evaluate(`(${DRIVER})(${JSON.stringify({ pattern, listSelector, total: TOTAL })})`) as Promise<{ rows: number; stalled: boolean; elements: number }>
 }
 
-const requests = (await fetch(`${base}/__control/log`).then(r => r.json())).filter((r: { path: string }) => r.path === '/user/node/getList')
-const over = worst.filter(ms => ms > LONG_MS)
-const sorted = [...worst].sort((a, b) => a - b)
-console.log(`CPU slowed ${CPU_SLOWDOWN}x`)
-console.log(`machine load while measuring: ${loadavg()[0].toFixed(1)} (a busy machine makes long tasks of its own)`)
-const rows = await page.locator('.page-host:visible .paged-list > .block').count() * BLOCK_SIZE
-console.log(`node list: ${rows} rows in ${requests.length} pages (${PAGES} asked)`)
-console.log(`appends with a long task: ${worst.filter(ms => ms > 0).length} of ${worst.length}; over ${LONG_MS} ms: ${over.length}`)
-console.log(`longest task per append: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, max ${sorted[sorted.length - 1].toFixed(0)} ms`)
-console.log(over.length ? `FAIL: ${over.length} appends blocked the page for more than ${LONG_MS} ms` : `OK: no append blocked the page for more than ${LONG_MS} ms`)
+const DRIVER = String.raw`async ({ pattern, listSelector, total }) => {
+  const scroller = document.querySelector('.page-host:not([style*="none"]) .page-scroll, #floor .page-scroll')
+  const list = scroller.querySelector(listSelector)
+  const rows = () => Number(list.dataset.rows)
+  const frame = () => new Promise(r => requestAnimationFrame(r))
+  let stalled = false
+  // a list that stops growing is a finding, not a hang: ten seconds without a change ends the run
+  const changed = () => new Promise(resolve => {
+    const seen = new MutationObserver(() => { seen.disconnect(); clearTimeout(timer); resolve() })
+    const timer = setTimeout(() => { seen.disconnect(); stalled = true; resolve() }, 10000)
+    seen.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'data-rows'] })
+  })
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+  while (true) {
+    if (pattern === 'jump') {
+      if (rows() >= total && atEnd()) break
+      const next = changed()
+      scroller.scrollTop = scroller.scrollHeight
+      await next
+      if (stalled) break
+      await frame()
+      continue
+    }
+    await frame()
+    if (!atEnd()) scroller.scrollTop += 100
+    else if (rows() >= total) break
+    else {
+      await changed()
+      if (stalled) break
+    }
+  }
+  // the rows that came into range last are drawn a row a frame: let them land
+  for (let i = 0; i < 40; i++) await frame()
+  return { rows: rows(), stalled, elements: document.getElementsByTagName('*').length }
+}`
+
+// ---- the trace --------------------------------------------------------------------------
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+async function traced<T>(b: Browser, page: Page, run: () => Promise<T>) {
+  await b.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  const result = await run()
+  const buffer = await b.stopTracing()
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mains = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
+  // the renderer that worked: the main thread with the most task time
+  const byThread = new Map<string, number[]>()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue
+    const key = `${e.pid}:${e.tid}`
+    byThread.set(key, [...(byThread.get(key) ?? []), (e.dur ?? 0) / 1000])
+  }
+  const tasks = [...byThread.values()].sort((a, b) => b.reduce((s, d) => s + d, 0) - a.reduce((s, d) => s + d, 0))[0] ?? []
+  const long = tasks.filter(ms => ms > LONG_MS)
+  if (process.env.BENCH_WHY) explain(events, mains)
+  return {
+    result,
+    long: long.length,
+    worst: Math.max(0, ...tasks),
+    blocking: long.reduce((s, ms) => s + ms - LONG_MS, 0),
+  }
+}
+
+/** What the long tasks spent their time on (BENCH_WHY=1): the trace's event names inside them. */
+function explain(events: (TraceEvent & { ts?: number })[], mains: Set<string>) {
+  const onMain = events.filter(e => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const long = onMain.filter(e => e.name === 'RunTask' && (e.dur ?? 0) > LONG_MS * 1000)
+  const spent = new Map<string, number>()
+  for (const t of long) {
+    const from = t.ts ?? 0
+    const to = from + (t.dur ?? 0)
+    for (const e of onMain) {
+      if (e === t || /RunTask|Commit|Receive mojo|PerformMicrotaskCheckpoint/.test(e.name) || (e.ts ?? 0) < from || (e.ts ?? 0) > to) continue
+      spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    }
+  }
+  console.log('  in long tasks:', [...spent].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
+}
+
+// ---- one run of the app, one of the floor ---------------------------------------------------
+
+const LIST_OF: Record<Mode, string> = { card: '.node-list', compact: '.node-list' }
+const ROW_OF: Record<Mode, string> = { card: '.node-card', compact: '.compact-row' }
+
+async function appRun(mode: Mode, pattern: Pattern) {
+  const page = await context.newPage()
+  await page.addInitScript(({ record, key, mode }) => {
+    localStorage.setItem('userData', record)
+    localStorage.setItem(key, mode)
+  }, { record: JSON.stringify(login.data), key: `nodeListMode:${login.data.id}`, mode })
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${base}/#/pages/b_node/index`)
+  await page.locator(`.page-host:visible ${ROW_OF[mode]}`).first().waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(500)
+  // the markup and the style sheets of the drawn rows, for the floor
+  const markup = await page.evaluate(sel => {
+    const rows = [...document.querySelectorAll(`.page-host:not([style*="none"]) ${sel}`)].map(el => el.outerHTML)
+    const css = [...document.styleSheets].flatMap(s => {
+      try {
+        return [...s.cssRules].map(r => r.cssText)
+      } catch {
+        return []
+      }
+    })
+    return { rows, css: css.join('\n'), html: document.documentElement.className, body: document.body.className }
+  }, ROW_OF[mode])
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const m = await traced(browser, page, () => drive(page, pattern, LIST_OF[mode]))
+  await page.close()
+  return { ...m, markup }
+}
+
+function floorPage(mode: Mode, markup: { rows: string[]; css: string; html: string; body: string }) {
+  const perPage = Array.from({ length: PAGE_SIZE }, (_, i) => markup.rows[i % markup.rows.length]).join('')
+  const wrap = mode === 'card' ? 'node-list card' : 'node-list compact'
+  return `<!doctype html><html class="${markup.html}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>${markup.css}</style><style>#floor{position:fixed;inset:0;display:flex;flex-direction:column}#floor .page-scroll{flex:1;overflow-y:auto}</style></head>
+<body class="${markup.body}"><div id="floor"><main class="page-scroll"><div class="${wrap}" data-rows="0"></div></main></div>
+<script>
+const scroller = document.querySelector('.page-scroll'), list = document.querySelector('.node-list'), page = ${JSON.stringify(perPage)}
+let rows = 0, asking = false
+function append() {
+  list.insertAdjacentHTML('beforeend', page)
+  rows += ${PAGE_SIZE}
+  list.dataset.rows = String(rows)
+}
+// the next page when the end is near, as the old list did, one page per task
+scroller.addEventListener('scroll', () => {
+  if (asking || rows >= ${TOTAL} || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 300) return
+  asking = true
+  setTimeout(() => { append(); asking = false }, 0)
+}, { passive: true })
+append()
+</script></body></html>`
+}
+
+async function floorRun(mode: Mode, pattern: Pattern, markup: Parameters<typeof floorPage>[1]) {
+  floorHtml = floorPage(mode, markup)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(FLOOR_URL)
+  await page.waitForTimeout(300)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const m = await traced(browser, page, () => drive(page, pattern, '.node-list'))
+  await page.close()
+  return m
+}
+
+// ---- the report ---------------------------------------------------------------------------
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (n: number) => `${n.toFixed(0)} ms`
+console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${TOTAL} nodes in ${PAGES} pages, ${RUNS} runs of each; tasks over ${LONG_MS} ms from a trace of the renderer's main thread`)
+let appLong = 0
+const summary: string[] = []
+for (const mode of MODES) {
+  for (const pattern of PATTERNS) {
+    const app: { long: number; worst: number; blocking: number; elements: number }[] = []
+    const floor: typeof app = []
+    for (let run = 1; run <= RUNS; run++) {
+      const a = await appRun(mode, pattern)
+      const loadA = loadavg()[0]
+      const f = await floorRun(mode, pattern, a.markup)
+      const loadF = loadavg()[0]
+      app.push({ long: a.long, worst: a.worst, blocking: a.blocking, elements: a.result.elements })
+      floor.push({ long: f.long, worst: f.worst, blocking: f.blocking, elements: f.result.elements })
+      appLong += a.long + (a.result.stalled ? 1 : 0)
+      console.log(
+        `${mode.padEnd(7)} ${pattern.padEnd(5)} run ${run}: app ${a.long} long tasks, worst ${ms(a.worst)}, blocking ${ms(a.blocking)}, ${a.result.rows} rows${a.result.stalled ? ' (STALLED)' : ''}, ${a.result.elements} elements (load ${loadA.toFixed(1)})` +
+          ` | floor ${f.long} long tasks, worst ${ms(f.worst)}, blocking ${ms(f.blocking)}, ${f.result.elements} elements (load ${loadF.toFixed(1)})`,
+      )
+    }
+    summary.push(
+      `${mode.padEnd(7)} ${pattern.padEnd(5)} median: app ${median(app.map(r => r.long))} long tasks (worst ${ms(median(app.map(r => r.worst)))}, blocking ${ms(median(app.map(r => r.blocking)))}, ${median(app.map(r => r.elements))} elements)` +
+        ` | floor ${median(floor.map(r => r.long))} (worst ${ms(median(floor.map(r => r.worst)))}, blocking ${ms(median(floor.map(r => r.blocking)))}, ${median(floor.map(r => r.elements))} elements)`,
+    )
+  }
+}
+console.log(summary.join('\n'))
+console.log(appLong ? `FAIL: the app had ${appLong} tasks over ${LONG_MS} ms in all` : `OK: no task of the app over ${LONG_MS} ms`)
 
 await browser.close()
 await server.close()
 if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true })
-process.exitCode = over.length ? 1 : 0
+process.exitCode = appLong ? 1 : 0

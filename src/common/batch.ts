@@ -4,8 +4,8 @@
 // retry its failure.
 
 /** How one call ended, as the transport's settled outcome gives it. */
-export type CallOutcome =
-  | { ok: true; envelope: { code: number; message?: string } }
+export type CallOutcome<D = unknown> =
+  | { ok: true; envelope: { code: number; message?: string; data?: D } }
   | { ok: false; refused: { message?: string }; noReply?: undefined }
   | { ok: false; noReply: unknown; refused?: undefined }
 
@@ -25,7 +25,9 @@ export interface Failure<T> {
 }
 
 export interface BatchProgress<T> {
+  /** counted by size, as are `left` and `total` */
   done: number
+  total: number
   failed: Failure<T>[]
   /** not yet sent (after "停止": never to be sent) */
   left: number
@@ -39,6 +41,8 @@ export interface BatchOptions<T> {
   key: (item: T) => string | number
   /** calls in flight at once */
   concurrency?: number
+  /** how many the progress counts an item as (one call for several nodes); 1 by default */
+  size?: (item: T) => number
   /** after every change of the progress */
   onProgress?: (p: BatchProgress<T>) => void
   /** once per item whose call was accepted */
@@ -74,8 +78,11 @@ export function runBatch<T>(items: readonly T[], task: (item: T) => Promise<Call
   let wake: (() => void) | undefined
   let finished: Promise<BatchProgress<T>>
 
+  const sizeOf = options.size ?? (() => 1)
+  const sum = (list: readonly T[]) => list.reduce((n, item) => n + sizeOf(item), 0)
+  const total = sum(queue)
   const progress = (): BatchProgress<T> => ({
-    done, failed: [...failed], left: queue.length + skipped, running, stopped, finished: running === 0 && (stopped || queue.length === 0),
+    done, total, failed: [...failed], left: sum(queue) + skipped, running, stopped, finished: running === 0 && (stopped || queue.length === 0),
   })
   const tell = () => options.onProgress?.(progress())
 
@@ -90,7 +97,7 @@ export function runBatch<T>(items: readonly T[], task: (item: T) => Promise<Call
     }
     running--
     if (message === null) {
-      done++
+      done += sizeOf(item)
       options.onDone?.(item)
     } else failed.push({ item, message })
   }
@@ -123,7 +130,7 @@ export function runBatch<T>(items: readonly T[], task: (item: T) => Promise<Call
     progress,
     stop() {
       stopped = true
-      skipped += queue.length
+      skipped += sum(queue)
       queue = []
       tell()
       if (running === 0) wake?.()

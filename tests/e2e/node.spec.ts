@@ -20,6 +20,8 @@ const pageReply = (total: number, page: number, count: number, from = 0) =>
 
 const listCalls = async (demo: Demo) => (await demo.log('/user/node/getList')).map(r => r.query)
 const cards = (app: App) => app.top().locator('.node-card')
+/** The card of one node, once the windowed list has drawn it. */
+const cardOf = (app: App, name: string) => app.top().locator('.node-card').filter({ has: app.page.getByText(name, { exact: true }) })
 
 async function scrollToBottom(app: App) {
   await app.top().locator('.page-scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
@@ -40,10 +42,11 @@ test.describe('node list paging', () => {
   test('total 30 on page 1 ends the list: end line, and the bottom asks for nothing', async ({ app, demo, page }) => {
     await demo.override({ path: '/user/node/getList', reply: pageReply(30, 1, 30) })
     await app.open(LIST)
-    await expect(cards(app)).toHaveCount(30)
+    await expect(cardOf(app, '节点0')).toBeVisible()
     await expect(app.top().getByText('没有更多数据啦～')).toBeAttached()
     await expect(app.top().getByRole('tab', { name: '节点 (30)' })).toBeVisible()
     await scrollToBottom(app)
+    await expect(cardOf(app, '节点29')).toBeVisible()
     await page.waitForTimeout(300)
     expect(await listCalls(demo)).toHaveLength(1)
   })
@@ -52,10 +55,12 @@ test.describe('node list paging', () => {
     await demo.override({ path: '/user/node/getList', reply: pageReply(31, 1, 30) })
     await demo.override({ path: '/user/node/getList', reply: pageReply(31, 2, 1, 30) })
     await app.open(LIST)
-    await expect(cards(app)).toHaveCount(30)
+    await expect(cardOf(app, '节点0')).toBeVisible()
     await expect(app.top().getByText('没有更多数据啦～')).toHaveCount(0)
     await scrollToBottom(app)
-    await expect(cards(app)).toHaveCount(31)
+    await expect.poll(async () => (await listCalls(demo)).length).toBe(2)
+    await scrollToBottom(app)
+    await expect(cardOf(app, '节点30')).toBeVisible()
     await expect(cards(app).last()).toContainText('节点30')
     await expect(app.top().getByText('没有更多数据啦～')).toBeAttached()
     const calls = await listCalls(demo)
@@ -102,10 +107,13 @@ test.describe('paging by what is in view', () => {
     for (let p = 1; p <= 4; p++) await demo.override({ path: '/user/node/getList', reply: pageReply(120, p, 30, (p - 1) * 30) })
     await app.open(LIST)
     for (const n of [30, 60, 90, 120]) {
-      await expect(cards(app)).toHaveCount(n)
+      await expect.poll(async () => (await listCalls(demo)).length).toBe(n / 30)
       await scrollToBottom(app) // straight to the end, as a dragged scroll bar does
+      await expect(cardOf(app, `节点${n - 1}`)).toBeVisible()
     }
     await expect(app.top().getByText('没有更多数据啦～')).toBeAttached()
+    // the document holds the rows near the view, not all of them
+    expect(await cards(app).count()).toBeLessThan(20)
     expect((await listCalls(demo)).map(q => q.page)).toEqual(['1', '2', '3', '4'])
   })
 
@@ -257,7 +265,8 @@ test.describe('node filter', () => {
     await section(sheet, '状态').getByText('离线').click()
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect.poll(async () => (await listCalls(demo)).length).toBe(2)
-    const shown = await cards(app).allTextContents()
+    await expect(cards(app).first()).toContainText('已下线')
+    const shown = String(await cards(app).first().textContent())
 
     sheet = await openPanel(app)
     await sheet.getByRole('button', { name: '重置' }).click()
@@ -266,7 +275,7 @@ test.describe('node filter', () => {
     await sheet.locator('.van-popup__close-icon').click()
     await page.waitForTimeout(200)
     expect(await listCalls(demo)).toHaveLength(2)
-    expect(await cards(app).allTextContents()).toEqual(shown)
+    await expect(cards(app).first()).toHaveText(shown)
 
     await app.top().getByRole('tab', { name: /分组/ }).click()
     await app.top().getByRole('tab', { name: /节点/ }).click()

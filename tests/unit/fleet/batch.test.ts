@@ -118,3 +118,12 @@ describe('a batch of calls', () => {
     expect(await runBatch([], async () => accepted, { key: (id: number) => id }).finished).toMatchObject({ done: 0, finished: true })
   })
 })
+
+describe('a batch counted by size', () => {
+  test('one call for many nodes counts as that many, done or failed', async () => {
+    const ok = runBatch([[1, 2, 3]], async () => accepted, { key: ids => ids.join(), size: ids => ids.length })
+    expect(await ok.finished).toMatchObject({ done: 3, total: 3, left: 0 })
+    const refusedOne = runBatch([[1, 2, 3]], async () => refused('请选择节点'), { key: ids => ids.join(), size: ids => ids.length })
+    expect(await refusedOne.finished).toMatchObject({ done: 0, total: 3, failed: [{ item: [1, 2, 3], message: '请选择节点' }] })
+  })
+})

@@ -6,7 +6,7 @@ import {
 } from '@/pages/b_node/bb_node_details/detail'
 import {
   DISPATCH_RULES, dispatchBody, lockBody, lockFormFrom, newDispatchForm, showsRatio, type DispatchForm,
-} from '@/pages/b_node/bb_node_details/commands'
+} from '@/components/node/commands'
 
 const MB = 1048576
 const healthy = { lanRemoteIpv6Addr: '240e::1', lanupnpIp: '10.0.0.2', uSpeed: 100 * MB, natType: 'nat1' }

@@ -3,9 +3,9 @@
 import type { DispatchBody, LockBody, NodeRecord } from '@/common/records'
 
 import { isNumber } from '@/common/numbers'
-import { LOCK_STATES, NATIONWIDE } from '@/components/node/labels'
+import { LOCK_STATES, NATIONWIDE } from './labels'
 
-export { CHILD_LOCK, DISPATCH_TYPES, LOCK_STATES, NATIONWIDE } from '@/components/node/labels'
+export { CHILD_LOCK, DISPATCH_TYPES, LOCK_STATES, NATIONWIDE } from './labels'
 
 export interface LockForm {
   lockScreenStatus: number | undefined
@@ -22,7 +22,7 @@ export function lockFormFrom(r: NodeRecord): LockForm {
 }
 
 /** What the form holds is sent, the password even while the row is hidden. */
-export function lockBody(r: NodeRecord, f: LockForm): LockBody {
+export function lockBody(r: Pick<NodeRecord, 'deviceId'>, f: LockForm): LockBody {
   return { deviceId: r.deviceId ?? '', lockScreenStatus: f.lockScreenStatus ?? '', lockScreenPassword: f.lockScreenPassword }
 }
 

@@ -1,0 +1,27 @@
+// Rows that came into a windowed list's range are drawn one at a time, each in a task of its own
+// after a frame, so no frame has to style, lay out and paint a whole page of rows at once.
+const waiting = new Set<() => void>()
+let pending = false
+
+function next() {
+  if (pending || !waiting.size) return
+  pending = true
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      pending = false
+      const draw = waiting.values().next().value
+      if (draw) {
+        waiting.delete(draw)
+        draw()
+      }
+      next()
+    }, 0)
+  })
+}
+
+/** Calls `draw` when its turn comes; the returned function takes it out of the line. */
+export function drawSoon(draw: () => void): () => void {
+  waiting.add(draw)
+  next()
+  return () => void waiting.delete(draw)
+}
