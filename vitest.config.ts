@@ -10,7 +10,8 @@ export default mergeConfig(viteConfig, defineConfig({
     silent: 'passed-only',
     // Vant's modules import their style sheets; let Vite handle them
     server: { deps: { inline: [/vant/] } },
-    // a refused call rejects so that the code after it never runs; nobody has to catch that
-    onUnhandledError: error => error.name !== 'RefusedCall',
+    // a refused call, and a screen's wait once the screen is gone, reject so that the code after
+    // them never runs; nobody has to catch that
+    onUnhandledError: error => error.name !== 'RefusedCall' && error.name !== 'ScreenGone',
   },
 }))

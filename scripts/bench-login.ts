@@ -1,7 +1,6 @@
 // `npm run bench:login`: how long a public GET takes while the server is idle and while
 // 100 password logins run. A report, not a test: the figures depend on the machine. The logins
-// keep four in flight at a time: from one address, attempts in flight count towards the lock
-// that five wrong passwords set, so a hundred side by side would mostly be refused unhashed.
+// keep four in flight at a time, one fewer than the wrong passwords one address may try.
 import { buildServer } from '../server/app.ts'
 import { encryptPassword } from '../server/cipher.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'

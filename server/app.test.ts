@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { type Client, newApp, useDemoApp } from './testkit.ts'
+import { buildServer } from './app.ts'
+import { DEMO_PHONE } from './demo.ts'
+import { type Client, freshWorld, newApp, useDemoApp } from './testkit.ts'
 
 let app: FastifyInstance
 let c: Client
@@ -133,24 +135,49 @@ describe('refusals are envelopes', () => {
     expect(res.json()).toEqual({ code: 404, message: '接口不存在', data: null })
   })
 
-  test('CORS lets the dev server call the API with its headers', async () => {
-    const res = await app.inject({
-      method: 'OPTIONS', url: '/user/node/getList',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-appid,cid,version' },
-    })
-    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+  const preflight = (server: FastifyInstance, origin: string) => server.inject({
+    method: 'OPTIONS', url: '/user/user/login',
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,x-appid,cid,version' },
+  })
+
+  test.each(['https://evil.example', 'http://localhost:5173', 'null'])('CORS answers no page of %s by default', async (origin) => {
+    const res = await preflight(app, origin)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  test('CORS lets an origin the settings name call the API with its headers, and only that one', async () => {
+    const named = await buildServer({ world: freshWorld(), corsOrigins: ['https://app.veyra.example'] })
+    try {
+      const res = await preflight(named, 'https://app.veyra.example')
+      expect(res.headers['access-control-allow-origin']).toBe('https://app.veyra.example')
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+      expect((await preflight(named, 'https://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
+    } finally {
+      await named.close()
+    }
   })
 })
 
 describe('bodies without a JSON content type', () => {
+  // what a foreign page may send without asking first: never read as a record
   test.each([
-    ['JSON text sent as text/plain is read', '{"typeName":"露台"}', 0],
-    ['text that is no JSON is refused', 'typeName=露台', 400],
-    ['a poisoned key is refused', '{"__proto__":{"admin":true},"typeName":"x"}', 400],
-  ])('%s', async (_, payload, code) => {
-    const res = await app.inject({ method: 'POST', url: '/user/node/saveType', headers: { ...c.headers, 'content-type': 'text/plain;charset=UTF-8' }, payload })
-    expect(res.json().code).toBe(code)
+    ['JSON text sent as text/plain', 'text/plain;charset=UTF-8', '{"typeName":"露台"}'],
+    ['text that is no JSON', 'text/plain', 'typeName=露台'],
+    ['a form', 'application/x-www-form-urlencoded', 'typeName=露台'],
+  ])('%s is refused', async (_, type, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/user/node/saveType', headers: { ...c.headers, 'content-type': type }, payload })
+    expect(res.json()).toMatchObject({ code: 400, message: '参数格式错误' })
+    expect(app.demo.world.demoSpace().groups.map((g) => g.name)).not.toContain('露台')
+  })
+
+  test('a password guess sent as text/plain is no guess', async () => {
+    const res = await app.inject({ method: 'POST', url: '/user/user/login', headers: { 'content-type': 'text/plain' }, payload: JSON.stringify({ userName: DEMO_PHONE, password: 'x', cid: '' }) })
+    expect(res.json()).toMatchObject({ code: 400 })
+  })
+
+  test('a poisoned key in JSON is refused', async () => {
+    const res = await app.inject({ method: 'POST', url: '/user/node/saveType', headers: { ...c.headers, 'content-type': 'application/json' }, payload: '{"__proto__":{"admin":true},"typeName":"x"}' })
+    expect(res.json().code).toBe(400)
   })
 })
 

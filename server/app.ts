@@ -42,6 +42,38 @@ export interface ServerOptions {
   onSms?: (sms: SmsRecord) => void
   /** Return pages of the signing page besides this origin's; defaults to the build settings. */
   signReturns?: string[]
+  /** Origins of pages elsewhere that may call the API; the app's own needs none. */
+  corsOrigins?: string[]
+  /** Fastify's `trustProxy`: behind a reverse proxy, the client address comes from X-Forwarded-For
+   *  (true: any proxy; a text: the proxies' addresses, comma-separated). */
+  trustProxy?: boolean | string
+  limits?: Partial<Limits>
+}
+
+export interface Limits {
+  /** A request, its body included, must have arrived within this, ms. */
+  requestTimeoutMs: number
+  /** How often open connections are checked against the time-outs, ms. */
+  checkIntervalMs: number
+  /** Connections open at once, push streams included. */
+  maxConnections: number
+  /** Push streams open at once, from all addresses. */
+  maxStreams: number
+}
+
+export const LIMITS: Limits = { requestTimeoutMs: 30_000, checkIntervalMs: 5_000, maxConnections: 2_000, maxStreams: 500 }
+
+/** Headers of the app's pages. Scripts and styles come from the app itself (Vue sets inline
+ *  styles, the first paint inlines its CSS); frames may show outside pages but never this app. */
+const PAGE_HEADERS = {
+  'content-security-policy': [
+    "default-src 'self'", "script-src 'self' 'unsafe-inline'", "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:", "media-src 'self' data: blob: https:", "connect-src 'self' data: blob: https:",
+    "frame-src 'self' https: http:",
+    "font-src 'self' data:", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
 }
 
 declare module 'fastify' {
@@ -54,25 +86,40 @@ declare module 'fastify' {
 const API_HEADERS = ['Authorization', 'X-AppId', 'cid', 'Version', 'Content-Type']
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...LIMITS, ...opts.limits }
   const app = Fastify({
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
     // On close, requests in flight get their answer; only idle keep-alive connections are cut.
     forceCloseConnections: 'idle',
     bodyLimit: 1024 * 1024,
+    // A body sent a byte at a time ends with its connection; push streams are answers, not requests.
+    requestTimeout: limits.requestTimeoutMs,
+    trustProxy: opts.trustProxy ?? false,
   })
-  const ctx = new Ctx(opts.world ?? createWorld(), opts.cipher ?? loadCipherSettings(), new PushHub(), opts.signReturns ?? loadSignReturns())
+  app.server.maxConnections = limits.maxConnections
+  app.server.headersTimeout = Math.min(limits.requestTimeoutMs, 10_000)
+  // read when the server starts listening
+  Object.assign(app.server, { connectionsCheckingInterval: limits.checkIntervalMs })
+  const ctx = new Ctx(opts.world ?? createWorld(), opts.cipher ?? loadCipherSettings(), new PushHub(limits.maxStreams), opts.signReturns ?? loadSignReturns())
   app.decorate('demo', ctx)
 
-  // The app calls from its own origin in production and from the dev server's in
-  // development; logins travel in a header, not cookies, so reflecting is safe.
-  // The control API never answers other origins.
+  // The app calls from its own origin (the dev server proxies to it), which needs no CORS.
+  // Pages elsewhere get answers only when the settings name their origin, so a foreign page
+  // cannot drive its visitors' browsers; the control API never answers other origins.
+  const corsOrigins = new Set(opts.corsOrigins ?? [])
   await app.register(cors, {
-    delegator: (req, cb) => cb(null, isControlRoute(req as FastifyRequest)
-      ? { origin: false }
-      : { origin: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: API_HEADERS, maxAge: 600 }),
+    delegator: (req, cb) => {
+      const origin = req.headers.origin
+      cb(null, isControlRoute(req as FastifyRequest) || !origin || !corsOrigins.has(origin)
+        ? { origin: false }
+        : { origin, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: API_HEADERS, maxAge: 600 })
+    },
   })
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5, parts: 6 } })
 
+  // JSON comes as application/json only: a text/plain body is what a foreign page can send
+  // without asking first, so it is refused (415).
+  app.removeContentTypeParser('text/plain')
   // An empty JSON body is an empty record (the client sends calls without fields).
   const json = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
@@ -98,6 +145,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   app.addHook('onSend', async (_req, reply) => {
     if (closing) reply.header('connection', 'close')
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.headers(PAGE_HEADERS)
+    else reply.header('x-content-type-options', 'nosniff')
   })
 
   const index = opts.staticDir ? join(resolve(opts.staticDir), 'index.html') : null

@@ -89,9 +89,9 @@ describe('password login', () => {
   })
 
   test('right passwords sent side by side from one address are all let in', async () => {
-    const logins = await Promise.all(Array.from({ length: 30 }, () =>
+    const logins = await Promise.all(Array.from({ length: 100 }, () =>
       post('/user/user/login', { userName: DEMO_PHONE, password: enc(DEMO_PASSWORD), cid: '' })))
-    expect(logins.map((l) => l.code)).toEqual(Array(30).fill(0))
+    expect(logins.map((l) => l.code)).toEqual(Array(100).fill(0))
   })
 
   test('an unknown number meets the same lock as a registered one', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { type Client, call, client, newApp } from './testkit.ts'
 import { MAX_NODES } from './world/binding.ts'
 import { MAX_LINES_PER_CARD, MAX_LINE_TEXT } from './world/lines.ts'
+import { MAX_MESSAGES, addMessage } from './world/messages.ts'
 
 let app: FastifyInstance
 let c: Client
@@ -66,6 +67,12 @@ describe('lines a box holds', () => {
     const env = await c.post('/user/node/bindNode', { deviceId: 'ZQONEMORE0000001', nodeName: '', userNodeTypeId: 0, remark: '' })
     expect(env).toMatchObject({ code: 500, message: `每个账号最多绑定${MAX_NODES}台设备` })
   })
+})
+
+test(`a user keeps at most ${MAX_MESSAGES} messages, the newest`, async () => {
+  for (let i = 0; i < MAX_MESSAGES + 20; i++) addMessage(app.demo.world, demo().user.id, 1, `第${i}条`, '<p>x</p>')
+  expect(demo().messages).toHaveLength(MAX_MESSAGES)
+  expect(demo().messages[0].title).toBe(`第${MAX_MESSAGES + 19}条`)
 })
 
 describe('a shared box', () => {

@@ -21,6 +21,8 @@ const mask = (mobile: string) => mobile.replace(/(\d{3})\d{4}(\d{4})$/, '$1****$
 const app = await buildServer({
   world: createWorld({ sessionLifetimeMs: settings.sessionLifetimeMs }),
   control: settings.control,
+  corsOrigins: settings.corsOrigins,
+  trustProxy: settings.trustProxy,
   staticDir,
   logger: process.env.DEMO_LOG === '1',
   // The demo has no SMS gateway: the console is its outbox.

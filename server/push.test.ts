@@ -159,6 +159,19 @@ describe('client ids belong to their stream', () => {
   })
 })
 
+describe('the cap on streams from all addresses', () => {
+  test('a hub full of streams from many addresses refuses the next one, whoever asks', () => {
+    const hub = new PushHub(3)
+    const stream = () => Object.assign(new EventEmitter(), { write: vi.fn(), end: vi.fn() }) as unknown as ServerResponse
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      expect(hub.canAttach(address)).toBe(true)
+      hub.attach(stream(), undefined, address)
+    }
+    expect(hub.canAttach('10.0.0.4')).toBe(false)
+    hub.closeAll()
+  })
+})
+
 describe('keep-alive', () => {
   afterEach(() => vi.useRealTimers())
 

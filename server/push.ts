@@ -32,11 +32,19 @@ export class PushHub {
   private readonly channels = new Map<string, Channel>()
   private timer: NodeJS.Timeout | null = null
 
-  /** Whether a new stream from this address stays within the cap. */
+  /** `maxStreams`: streams open at once from all addresses together. */
+  constructor(readonly maxStreams = 500) {}
+
+  /** Whether a new stream from this address stays within the caps, its own and the total. */
   canAttach(address: string): boolean {
     let open = 0
-    for (const c of this.channels.values()) if (c.res && c.address === address) open++
-    return open < MAX_STREAMS_PER_ADDRESS
+    let all = 0
+    for (const c of this.channels.values()) {
+      if (!c.res) continue
+      all++
+      if (c.address === address) open++
+    }
+    return open < MAX_STREAMS_PER_ADDRESS && all < this.maxStreams
   }
 
   /** Takes over the response as an event stream; gives a reconnecting page its id back. */

@@ -57,7 +57,20 @@ describe('cipher settings', () => {
 
 describe('server settings', () => {
   test('default to loopback on 8080 with the control API off', () => {
-    expect(loadServerSettings({})).toEqual({ port: 8080, host: '127.0.0.1', control: false, sessionLifetimeMs: 30 * 24 * 3600 * 1000 })
+    expect(loadServerSettings({})).toEqual({
+      port: 8080, host: '127.0.0.1', control: false, sessionLifetimeMs: 30 * 24 * 3600 * 1000, corsOrigins: [], trustProxy: false,
+    })
+  })
+
+  test.each([
+    [{ TRUST_PROXY: '1' }, true],
+    [{ TRUST_PROXY: 'true' }, true],
+    [{ TRUST_PROXY: '0' }, false],
+    [{ TRUST_PROXY: '10.0.0.1, 10.0.0.2' }, '10.0.0.1, 10.0.0.2'],
+    [{ CORS_ORIGINS: 'https://a.example/, https://b.example' }, ['https://a.example', 'https://b.example']],
+  ])('%j is read', (env, value) => {
+    const s = loadServerSettings(env)
+    expect('TRUST_PROXY' in env ? s.trustProxy : s.corsOrigins).toEqual(value)
   })
 
   test.each([

@@ -17,6 +17,10 @@ export interface ServerSettings {
   control: boolean
   /** How long a session lives at most, ms. */
   sessionLifetimeMs: number
+  /** Origins of pages elsewhere that may call the API. */
+  corsOrigins: string[]
+  /** Whether (or which) reverse proxies name the client address. */
+  trustProxy: boolean | string
 }
 
 /** Parses simple KEY=VALUE lines; comments, blanks and `export ` prefixes are allowed. */
@@ -81,6 +85,12 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host)
 }
 
+function trustProxyOf(value: string | undefined): boolean | string {
+  const v = (value ?? '').trim()
+  if (!v || v === '0' || v === 'false') return false
+  return v === '1' || v === 'true' ? true : v
+}
+
 export function loadServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = env.PORT ? Number(env.PORT) : 8080
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -95,5 +105,7 @@ export function loadServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     host: env.HOST || '127.0.0.1',
     control: env.DEMO_CONTROL === '1',
     sessionLifetimeMs: hours * 3600 * 1000,
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   }
 }

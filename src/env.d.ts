@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_RETURN_URL?: string
   readonly VITE_INVITE_REGISTER_URL?: string
   readonly VITE_HEALTH_GUIDE_URL?: string
+  readonly VITE_MEDIA_HOSTS?: string
+  readonly VITE_SIGN_HOSTS?: string
   readonly VITE_HOTLINE?: string
 }
 interface ImportMeta {

@@ -49,7 +49,11 @@ async function guarded(
   const [og, ok, oMsg] = outer
   const [ig, ik, iMsg] = inner
   if (!(await og.enter(ok))) throw new Refusal(oMsg)
-  if (!(await ig.enter(ik))) {
+  const entered = await ig.enter(ik).catch((e: unknown) => {
+    og.leave(ok, null)
+    throw e
+  })
+  if (!entered) {
     og.leave(ok, null)
     throw new Refusal(iMsg)
   }
@@ -66,11 +70,14 @@ async function guarded(
 // An unknown number is checked against this, so it costs as long as a known one.
 let stranger: Promise<UserRec> | undefined
 function strangerRecord(): Promise<UserRec> {
-  return (stranger ??= hashPassword(randomBytes(16).toString('hex')).then((secret) => {
+  stranger ??= hashPassword(randomBytes(16).toString('hex')).then((secret) => {
     const u = { passwordHash: '', passwordSalt: '' } as UserRec
     setPassword(u, secret)
     return u
-  }))
+  })
+  // a busy moment is no reason to keep failing
+  stranger.catch(() => (stranger = undefined))
+  return stranger
 }
 
 /** Kept to ASCII: the client sends it back as a header, where other characters need escaping. */

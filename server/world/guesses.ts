@@ -1,3 +1,6 @@
+import { Refusal } from '../envelope.ts'
+import { MSG_BUSY } from './records.ts'
+
 /**
  * Wrong guesses against one key (an account, an account from one address, a session) within a
  * window. An attempt in flight holds a place until its check ends: side-by-side guesses cannot
@@ -7,8 +10,8 @@ interface Tally { failures: number; firstAt: number; inFlight: number; waiting: 
 
 /** Keys kept at most; expired ones go first, so random keys cannot fill memory. */
 const MAX_KEYS = 10_000
-/** Attempts that may wait for one key; more are refused at once. */
-const MAX_WAITING = 64
+/** Attempts that may wait for one key; more are refused at once as busy. */
+const MAX_WAITING = 256
 
 export class Guesses {
   private readonly tallies = new Map<string, Tally>()
@@ -44,7 +47,7 @@ export class Guesses {
     return !!t && t.failures >= this.max && now - t.firstAt < this.windowMs
   }
 
-  /** Waits for a place; answers false when the guesses are used up (or too many wait). */
+  /** Waits for a place; answers false when the guesses are used up. */
   async enter(key: string): Promise<boolean> {
     for (;;) {
       const t = this.tally(key, Date.now())
@@ -53,7 +56,7 @@ export class Guesses {
         t.inFlight++
         return true
       }
-      if (t.waiting.length >= MAX_WAITING) return false
+      if (t.waiting.length >= MAX_WAITING) throw new Refusal(MSG_BUSY)
       await new Promise<void>((resolve) => t.waiting.push(resolve))
     }
   }

@@ -53,9 +53,14 @@ export function readMessages(w: World, userId: number, ids: unknown[]): number {
   return changed
 }
 
+/** Messages one user keeps; binding and deleting a box over and over adds one each time. */
+export const MAX_MESSAGES = 500
+
 export function addMessage(w: World, userId: number, cls: 0 | 1, title: string, html: string): Message {
   const space = w.space(userId)
   const m: Message = { id: w.nextId('message', 501), class: cls, readed: 0, createTime: nowSeconds(), title, html }
   space.messages.unshift(m)
+  // the oldest go first
+  if (space.messages.length > MAX_MESSAGES) space.messages.length = MAX_MESSAGES
   return m
 }

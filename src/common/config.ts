@@ -14,6 +14,10 @@ export const config = {
   inviteRegisterUrl: env.VITE_INVITE_REGISTER_URL ?? '',
   healthGuideUrl: env.VITE_HEALTH_GUIDE_URL ?? '',
   hotline: env.VITE_HOTLINE ?? '',
+  /** Hosts of signing pages besides the app's, the API's and the site's, whose web views keep their origin. */
+  signHosts: (env.VITE_SIGN_HOSTS ?? '').split(',').map(h => h.trim()).filter(Boolean),
+  /** Hosts besides the app's, the API's and the site's that media in server texts may load from. */
+  mediaHosts: (env.VITE_MEDIA_HOSTS ?? '').split(',').map(h => h.trim()).filter(Boolean),
 }
 
 /** The client's own version, compared with the published one. */

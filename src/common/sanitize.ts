@@ -1,4 +1,5 @@
-import DOMPurify, { type UponSanitizeAttributeHook } from 'dompurify'
+import DOMPurify, { type NodeHook, type UponSanitizeAttributeHook } from 'dompurify'
+import { config } from './config'
 
 // Inline styles keep what styles text; anything that places, layers, sizes or transforms a box
 // is dropped, so server HTML cannot lay a layer over the app.
@@ -79,10 +80,81 @@ export function filterStyle(style: string): string {
   return kept.join('; ')
 }
 
-const keepTextStyle: UponSanitizeAttributeHook = (_node, data) => {
+const SVG = 'http://www.w3.org/2000/svg'
+
+const keepTextStyle: UponSanitizeAttributeHook = (node, data) => {
+  // SVG links and references (`<a xlink:href>`, `<use href>`) would lead or fetch elsewhere
+  if ((node as Element).namespaceURI === SVG && /^(xlink:)?href$/i.test(data.attrName)) {
+    data.keepAttr = false
+    return
+  }
   if (data.attrName !== 'style') return
   data.attrValue = filterStyle(data.attrValue)
   if (!data.attrValue) data.keepAttr = false
+}
+
+/** The hosts of the given addresses, with the app's own, the API's and the site's. */
+function platformHosts(extra: readonly string[], addresses: readonly string[] = []): Set<string> {
+  const hosts = new Set<string>(extra)
+  for (const address of [config.apiBaseUrl, config.siteUrl, globalThis.location?.origin, ...addresses]) {
+    try {
+      if (address) hosts.add(new URL(address).host)
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return hosts
+}
+
+/** Hosts that media in server texts may come from: the platform's and the build setting
+ *  `VITE_MEDIA_HOSTS`. Media from anywhere else would tell a tracker of every view. */
+export const mediaHosts = () => platformHosts(config.mediaHosts)
+
+/**
+ * The sandbox of a web view showing `address`. Pages may run scripts, send forms and open
+ * windows; only the platform's own pages (its hosts, the signing return page's and the build
+ * setting `VITE_SIGN_HOSTS`) keep their origin, which signing needs. No page may navigate the app.
+ */
+export function webViewSandbox(address: string): string {
+  const base = 'allow-scripts allow-forms allow-popups'
+  try {
+    const own = platformHosts(config.signHosts, [config.signReturnUrl]).has(new URL(address).host)
+    return own ? `${base} allow-same-origin` : base
+  } catch {
+    return base
+  }
+}
+
+const MEDIA = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE', 'TRACK'])
+
+/** Whether a media address stays with the platform: relative, data, or on one of its hosts. */
+export function ownMedia(address: string, hosts: Set<string>): boolean {
+  if (/^data:image\//i.test(address.trim())) return true
+  try {
+    const url = new URL(address, globalThis.location?.href ?? 'https://invalid.invalid/')
+    return (url.protocol === 'https:' || url.protocol === 'http:') && hosts.has(url.host)
+  } catch {
+    return false
+  }
+}
+
+function dropForeignMedia(hosts: Set<string>): NodeHook {
+  return (node) => {
+    const el = node as Element
+    if (!MEDIA.has(el.nodeName.toUpperCase()) || typeof el.getAttribute !== 'function') return
+    // a list of sources cannot be checked one by one here: the plain source serves
+    el.removeAttribute('srcset')
+    for (const name of ['src', 'poster']) {
+      const value = el.getAttribute(name)
+      if (value !== null && !ownMedia(value, hosts)) {
+        if (name === 'poster') el.removeAttribute(name)
+        else {
+          el.remove()
+          return
+        }
+      }
+    }
+  }
 }
 
 /**
@@ -91,7 +163,9 @@ const keepTextStyle: UponSanitizeAttributeHook = (_node, data) => {
  * app's own style sheets (a server text with class "van-overlay" would cover the screen).
  */
 export function sanitizeHtml(html: string): string {
+  const media = dropForeignMedia(mediaHosts())
   DOMPurify.addHook('uponSanitizeAttribute', keepTextStyle)
+  DOMPurify.addHook('afterSanitizeAttributes', media)
   try {
     return DOMPurify.sanitize(html, {
       FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
@@ -101,6 +175,7 @@ export function sanitizeHtml(html: string): string {
     })
   } finally {
     DOMPurify.removeHook('uponSanitizeAttribute', keepTextStyle)
+    DOMPurify.removeHook('afterSanitizeAttributes', media)
   }
 }
 

@@ -55,11 +55,18 @@ export function redact(value: unknown): unknown {
   return value
 }
 
-// Login replies carry the login record itself: their data never reaches the console.
-const RECORD_REPLIES = new Set(['/user/user/login', '/user/user/mobileCodeLogin'])
+// Replies that carry the login record or personal data (identity, payout account, phone): their
+// data reaches the console as a short description only.
+const RECORD_REPLIES = new Map([
+  ['/user/user/login', '[login record]'],
+  ['/user/user/mobileCodeLogin', '[login record]'],
+  ['/user/withdraw/getAccount', '[account record]'],
+  ['/user/user/getUserInfo', '[user info]'],
+])
 
 function logReply(path: string, body: unknown) {
-  const shown = RECORD_REPLIES.has(path) && body && typeof body === 'object' ? { ...(body as Dict), data: '[login record]' } : body
+  const described = RECORD_REPLIES.get(path)
+  const shown = described && body && typeof body === 'object' ? { ...(body as Dict), data: described } : body
   console.log('接口返回', path, JSON.stringify(redact(shown)))
 }
 

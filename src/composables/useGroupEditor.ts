@@ -8,6 +8,7 @@ import { computed, reactive } from 'vue'
 import { delType, saveType } from '@/common/request'
 import type { Id, SaveGroupBody } from '@/common/records'
 import { ui } from '@/platform'
+import { useSubmit } from './useSubmit'
 
 export type GroupForm = 'typeName' | 'groupName'
 
@@ -36,31 +37,26 @@ export function useGroupEditor(form: GroupForm, reload: () => void) {
   }
 
   /** The name goes as typed; the server judges it. */
-  async function save() {
+  const saving = useSubmit(async () => {
     const wasRenaming = renaming.value
-    try {
-      const reply = await saveType(body())
-      if (reply.code === 0) {
-        editor.open = false
-        reload()
-        ui.showToast({ title: wasRenaming ? '修改成功' : '新建成功' })
-      }
-      clear() // after any reply that reaches the screen
-    } catch {
-      ui.hideLoading()
-    }
-  }
-
-  async function remove(id: Id | '') {
-    try {
-      const reply = await delType({ id })
-      if (reply.code !== 0) return
-      ui.showToast({ title: '删除成功' })
+    const reply = await saveType(body())
+    if (reply.code === 0) {
+      editor.open = false
       reload()
-    } catch {
-      ui.hideLoading()
+      ui.showToast({ title: wasRenaming ? '修改成功' : '新建成功' })
     }
-  }
+    clear() // after any reply that reaches the screen
+  })
+
+  const removing = useSubmit(async (id: Id | '') => {
+    const reply = await delType({ id })
+    if (reply.code !== 0) return
+    ui.showToast({ title: '删除成功' })
+    reload()
+  })
+
+  const save = () => saving.run()
+  const remove = (id: Id | '') => removing.run(id)
 
   return { editor, renaming, create, edit, clear, save, remove }
 }

@@ -1,13 +1,16 @@
-// A form's or a button's call to the server: a second tap while the first call is in flight
-// sends nothing. With `mask`, the shared loading indicator covers the wait as well. Whichever
-// call of the action is refused or gets no reply, the button is free again.
-import { ref, type Ref } from 'vue'
+// A form's or a button's call to the server: a second tap while the action is in flight sends
+// nothing. With `mask`, the shared loading indicator covers the wait as well. Whichever call of
+// the action is refused or gets no reply, the button is free again. An action that ends in a
+// delayed "go there" awaits `usePause()`'s wait, so the button stays busy until it has gone.
+import { computed, getCurrentScope, ref, type Ref } from 'vue'
 import { ui } from '@/platform'
 import { attempt } from '@/common/transport'
+import { isScreenGone, waitsIn } from './usePause'
 
 export interface Submitter<A extends unknown[], R> {
-  /** true while a call is in flight */
-  busy: Ref<boolean>
+  /** true while the action runs, except during its screen's waits (no call is in flight then:
+   *  the button shows no spinner, and a tap still sends nothing) */
+  busy: Readonly<Ref<boolean>>
   /** runs the action unless one is in flight; resolves with its result, or undefined when skipped,
    *  refused or when no reply came */
   run: (...args: A) => Promise<R | undefined>
@@ -17,10 +20,12 @@ export function useSubmit<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
   options: { mask?: string } = {},
 ): Submitter<A, R> {
-  const busy = ref(false)
+  const running = ref(false)
+  const scope = getCurrentScope()
+  const busy = computed(() => running.value && !(scope && waitsIn(scope).value > 0))
   async function run(...args: A): Promise<R | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
+    if (running.value) return undefined
+    running.value = true
     if (options.mask !== undefined) ui.showLoading({ title: options.mask })
     try {
       const done = await attempt(() => action(...args))
@@ -28,10 +33,10 @@ export function useSubmit<A extends unknown[], R>(
       if (done.noReply) console.log('提交失败', done.noReply) // the form stays as it is, ready for another try
       return undefined
     } catch (err) {
-      console.log('提交失败', err)
+      if (!isScreenGone(err)) console.log('提交失败', err)
       return undefined
     } finally {
-      busy.value = false
+      running.value = false
       if (options.mask !== undefined) ui.hideLoading()
     }
   }

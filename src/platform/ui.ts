@@ -2,6 +2,7 @@
 // Vant; the loading mask is our own so a toast never replaces it (and the reverse).
 import { reactive } from 'vue'
 import { service } from './slot'
+import { addBackHandler } from '@/navigation/backLayers'
 import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -49,14 +50,18 @@ function nameDialog(dialog: HTMLElement) {
  *  cancel button (a modal with a single button takes no Escape: that button may be a commit). */
 function modalKeys(hasCancel: boolean) {
   const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')].pop()
+  const cancel = () => {
+    const button = hasCancel ? open()?.querySelector<HTMLElement>('.van-dialog__cancel') : undefined
+    button?.click()
+    return !!button
+  }
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || !hasCancel) return
-    const cancel = open()?.querySelector<HTMLElement>('.van-dialog__cancel')
-    if (!cancel) return
-    event.preventDefault()
-    cancel.click()
+    if (event.key === 'Escape' && cancel()) event.preventDefault()
   }
   document.addEventListener('keydown', onKey, true)
+  // the system back answers the modal as its cancel button does (a single button: back waits),
+  // and the page under it stays
+  const dropBack = addBackHandler(() => void cancel())
   const frame = requestAnimationFrame(() => {
     const dialog = open()
     if (!dialog) return
@@ -67,9 +72,12 @@ function modalKeys(hasCancel: boolean) {
     stop() {
       cancelAnimationFrame(frame)
       document.removeEventListener('keydown', onKey, true)
+      dropBack()
     },
   }
 }
+
+let openModal: { stop(): void } | undefined
 
 /** The loading mask's state, rendered by the app root. */
 export const loadingState = reactive({ visible: false, title: '' })
@@ -90,9 +98,14 @@ export const webUi: UI = {
       theme: 'round-button' as const,
       className: 'app-modal',
       allowHtml: false,
+      // back is the app's own (above); the history's own moves (a guard taken away as the page
+      // under a new modal settles) must not close it
+      closeOnPopstate: false,
     }
     const before = document.activeElement
-    const keys = modalKeys(showCancel)
+    // Vant's dialog is one: a newer modal takes it over and the older call never ends
+    openModal?.stop()
+    const keys = (openModal = modalKeys(showCancel))
     try {
       await (showCancel ? showConfirmDialog(options) : showDialog(options))
       return { confirm: true, cancel: false }
@@ -100,6 +113,7 @@ export const webUi: UI = {
       return { confirm: false, cancel: true }
     } finally {
       keys.stop()
+      if (openModal === keys) openModal = undefined
       if (before instanceof HTMLElement && before.isConnected) before.focus()
     }
   },

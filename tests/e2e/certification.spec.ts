@@ -225,6 +225,33 @@ test.describe('the agreement', () => {
     })
   }
 
+  test('a page of another host cannot move the app, and loses its origin', async ({ app, demo, page, context }) => {
+    const lines: string[] = []
+    page.on('console', m => lines.push(m.text()))
+    await context.route('https://evil.example/**', route => route.fulfill({
+      contentType: 'text/html',
+      body: '<meta charset="utf-8"><button id="go" onclick="try{top.location=\'https://evil.example/moved\'}catch(e){};document.body.append(\'已尝试\')">继续</button>',
+    }))
+    await app.open(`${AGREEMENT}?url=${encodeURIComponent('https://evil.example/x')}`)
+    const frame = page.locator('iframe[title="协议"]')
+    const sandbox = (await frame.getAttribute('sandbox')) ?? ''
+    expect(sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
+    const inner = page.frameLocator('iframe[title="协议"]')
+    await inner.getByRole('button', { name: '继续' }).click()
+    await expect(inner.getByText('已尝试')).toBeVisible()
+    // the browser refuses the navigation and says why
+    await expect.poll(() => lines.some(l => l.includes('allow-top-navigation'))).toBe(true)
+    expect(app.route()).toBe(AGREEMENT)
+    expect(new URL(page.url()).origin).toBe(new URL(demo.url).origin)
+  })
+
+  test('the platform\'s own signing page keeps its origin, so signing works', async ({ app, demo, page }) => {
+    await app.open(`${AGREEMENT}?url=${encodeURIComponent(`${demo.url}/agreement/cooperation.html`)}`)
+    const sandbox = (await page.locator('iframe[title="协议"]').getAttribute('sandbox')) ?? ''
+    expect(sandbox.split(' ')).toContain('allow-same-origin')
+    expect(sandbox).not.toContain('top-navigation')
+  })
+
   for (const url of ['javascript:alert(1)', 'file:///etc/passwd']) {
     test(`${url} is not opened`, async ({ app, page }) => {
       await app.open(`${AGREEMENT}?url=${encodeURIComponent(url)}`)

@@ -39,3 +39,42 @@ test('an agreement cannot cover the screen, and its links open outside the app',
   await expect(page.getByText('第一条 总则')).toBeVisible()
   expect(context.pages()).toHaveLength(2)
 })
+
+test('an SVG link in server text goes nowhere and leaves the app where it is', async ({ app, demo, page, context }) => {
+  const svg = '<p>图示：</p><svg width="200" height="60"><a xlink:href="https://login.example.net/svg1"><text x="4" y="20">矢量链接一</text></a>'
+    + '<a href="https://login.example.net/svg2"><text x="4" y="50">矢量链接二</text></a></svg>'
+  await demo.override({ path: '/user/article/getList', reply: { code: 0, message: '', data: { items: [{ title: '用户协议', content: svg }] } } })
+  await app.open(AGREEMENT)
+  await page.getByText('矢量链接一').click()
+  await page.getByText('矢量链接二').click()
+  await expect(page.getByText('图示：')).toBeVisible()
+  expect(app.route()).toBe(AGREEMENT)
+  expect(context.pages()).toHaveLength(1)
+  expect(await page.locator('.rich-text a').evaluateAll(links => links.map(a => a.getAttribute('href') ?? a.getAttribute('xlink:href')))).toEqual([null, null])
+})
+
+test('remote media of server text load only from the platform\'s own hosts', async ({ app, demo, page, context }) => {
+  const fetched: string[] = []
+  await context.route('https://tracker.example/**', route => {
+    fetched.push(route.request().url())
+    return route.fulfill({ status: 204 })
+  })
+  const content = [
+    '<p>正文</p>',
+    '<img alt="外部图片" src="https://tracker.example/pixel.gif">',
+    '<img alt="多源图片" src="/resource/assets/mine/task.png" srcset="https://tracker.example/big.png 2x">',
+    '<video autoplay muted src="https://tracker.example/clip.mp4" aria-label="外部视频"></video>',
+    '<video controls poster="https://tracker.example/poster.png" aria-label="自有视频"><source src="https://tracker.example/clip.webm"></video>',
+    '<img alt="自有图片" src="/resource/assets/mine/task.png">',
+  ].join('')
+  await demo.override({ path: '/user/article/getList', reply: { code: 0, message: '', data: { items: [{ title: '用户协议', content }] } } })
+  await app.open(AGREEMENT)
+  await expect(page.getByText('正文')).toBeVisible()
+  await expect(page.getByRole('img', { name: '自有图片' })).toBeVisible()
+  await expect(page.getByRole('img', { name: '多源图片' })).toBeVisible()
+  await expect(page.getByRole('img', { name: '外部图片' })).toHaveCount(0)
+  await expect(page.locator('.rich-text video[aria-label="外部视频"]')).toHaveCount(0)
+  expect(await page.locator('.rich-text video[aria-label="自有视频"]').evaluate(v => [v.getAttribute('poster'), v.querySelectorAll('source').length])).toEqual([null, 0])
+  await page.waitForLoadState('networkidle')
+  expect(fetched).toEqual([])
+})

@@ -81,7 +81,7 @@ test.describe('the update check', () => {
   test('no reply leaves the screen as it is', async ({ app, demo, page }) => {
     await openSettings(app, demo)
     await page.route('**/user/config/appversion/getVersion*', route => route.abort('connectionrefused'))
-    const failed = page.waitForEvent('console', m => m.text().includes('检查更新失败'))
+    const failed = page.waitForEvent('requestfailed', r => r.url().includes('/appversion/getVersion'))
     await row(app, '版本更新').click()
     await failed
     await expect(toast(page)).toHaveCount(0)

@@ -6,12 +6,12 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 import { useFakePlatform } from '../support/fakePlatform'
+import { useFakeTransport } from '../support/fakeTransport'
 import { mountPage } from '../support/page'
 
-const requests = vi.hoisted(() => ({ getApp: vi.fn(), getVersion: vi.fn() }))
-vi.mock('@/common/request', () => requests)
-
 const platform = useFakePlatform()
+const api = useFakeTransport()
+const VERSION = '/user/config/appversion/getVersion'
 
 import Settings from '@/pages/e_mine/kk_setting/index.vue'
 import { defaults, globalData } from '@/app/globalData'
@@ -30,8 +30,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   Object.assign(globalData, defaults(), { platform: 'android' })
   vi.clearAllMocks()
-  requests.getApp.mockResolvedValue({ code: 0, message: '', data: { mobile: '400-800-1234', networkSpeedTest: 'https://speed.example/', appStoreUrl: 'https://store.example/' } })
-  requests.getVersion.mockResolvedValue({ code: 0, message: '', data: [] })
+  api.reply('/user/config/getApp', { mobile: '400-800-1234', networkSpeedTest: 'https://speed.example/', appStoreUrl: 'https://store.example/' })
+  api.reply(VERSION, [])
 })
 
 describe('notification state', () => {
@@ -90,10 +90,10 @@ describe('update check', () => {
   ])('on %s it asks with system %s and opens the update page for a newer version', async (os, system) => {
     globalData.platform = os
     const page = await openScreen()
-    requests.getVersion.mockResolvedValue({ code: 0, message: '', data: offer })
+    api.reply(VERSION, offer)
     await rowOf(page, '版本更新').trigger('click')
     await flushPromises()
-    expect(requests.getVersion).toHaveBeenLastCalledWith({ system })
+    expect(api.sent(VERSION)).toEqual([{ system }])
     const [[path, query]] = platform.navigation.navigateTo.mock.calls
     expect(path).toBe('/pages/upgrade/popup')
     expect(JSON.parse((query as { obj: string }).obj)).toMatchObject({ edition_name: '3.0.0', edition_url: 'u' })
@@ -101,7 +101,7 @@ describe('update check', () => {
 
   test('an unpublished newer version says "APP已是最新版本"', async () => {
     const page = await openScreen()
-    requests.getVersion.mockResolvedValue({ code: 0, message: '', data: { ...offer, edition_issue: false } })
+    api.reply(VERSION, { ...offer, edition_issue: false })
     await rowOf(page, '版本更新').trigger('click')
     await flushPromises()
     expect(platform.ui.showToast).toHaveBeenCalledWith({ title: 'APP已是最新版本', icon: 'none' })

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 // The bind screen's moments: what it reads when shown, what leaving it clears, what a pull asks.
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useFakePlatform } from '../support/fakePlatform'
+import { useFakeTransport } from '../support/fakeTransport'
 import { mountPage } from '../support/page'
 
-const requests = vi.hoisted(() => ({
-  getNetworkType: vi.fn(async () => ({ code: 0, data: { items: [{ value: 'serverDial', name: '服务器拨号' }] } })),
-  getTypeList: vi.fn(async () => ({ code: 0, data: { items: [{ id: 3, typeName: '客厅' }] } })),
-  bindNode: vi.fn(),
-}))
-vi.mock('@/common/request', () => requests)
 useFakePlatform()
+const api = useFakeTransport()
+const GROUPS = '/user/node/getTypeList'
+const DIAL_MODES = '/common/common/getNetworkType'
+beforeEach(() => {
+  api.reply(DIAL_MODES, { items: [{ value: 'serverDial', name: '服务器拨号' }] })
+  api.reply(GROUPS, { items: [{ id: 3, typeName: '客厅' }] })
+})
 
 import BindScreen from '@/pages/c_bind/index.vue'
 import { globalData } from '@/app/globalData'
@@ -40,11 +42,9 @@ describe('the bind screen as it is shown and left', () => {
 
   test('leaving empties the form and the scan; coming back asks for the groups again, the dial modes not', async () => {
     globalData.scanCodeSn = 'QQUM2486SCAN0002'
-    requests.getTypeList.mockClear()
-    requests.getNetworkType.mockClear()
     const page = await openScreen()
     await page.wrapper.find('input[placeholder="请输入节点名称"]').setValue('阳台')
-    expect(requests.getTypeList).toHaveBeenCalledTimes(1)
+    expect(api.sent(GROUPS)).toHaveLength(1)
     page.fire('hide')
     await flushPromises()
     expect(globalData.scanCodeSn).toBe('')
@@ -53,12 +53,12 @@ describe('the bind screen as it is shown and left', () => {
     expect(page.serial()).toBe('')
     expect((page.wrapper.find('input[placeholder="请输入节点名称"]').element as HTMLInputElement).value).toBe('')
     expect(page.x86Shown()).toBe(false)
-    expect(requests.getTypeList).toHaveBeenCalledTimes(2)
-    expect(requests.getNetworkType).toHaveBeenCalledTimes(1)
+    expect(api.sent(GROUPS)).toHaveLength(2)
+    expect(api.sent(DIAL_MODES)).toHaveLength(1)
 
     page.fire('pullDownRefresh')
     await flushPromises()
-    expect(requests.getTypeList).toHaveBeenCalledTimes(3)
+    expect(api.sent(GROUPS)).toHaveLength(3)
     page.wrapper.unmount()
   })
 })

@@ -1,22 +1,17 @@
 // The group editor in its two forms: what goes to the server, which toast shows, what is
 // cleared and reloaded.
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 
 import { useFakePlatform } from '../support/fakePlatform'
-
-const api = vi.hoisted(() => ({ saveType: vi.fn(), delType: vi.fn() }))
-vi.mock('@/common/request', () => api)
+import { useFakeTransport } from '../support/fakeTransport'
 
 import { useGroupEditor, type GroupForm } from '@/composables/useGroupEditor'
 
 const platform = useFakePlatform()
-const fake = { ...api, toast: platform.ui.showToast, hideLoading: platform.ui.hideLoading }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  fake.saveType.mockResolvedValue({ code: 0, data: null })
-  fake.delType.mockResolvedValue({ code: 0, data: null })
-})
+const api = useFakeTransport()
+const SAVE = '/user/node/saveType'
+const DELETE = '/user/node/delType'
+const toasts = () => platform.ui.showToast.mock.calls.map(c => c[0])
 
 describe('saving', () => {
   test.each<[GroupForm, 'create' | 'edit', object, string]>([
@@ -31,31 +26,44 @@ describe('saving', () => {
     else g.edit(5, '旧名')
     g.editor.name = '华东'
     await g.save()
-    expect(fake.saveType).toHaveBeenCalledWith(body)
-    expect(fake.toast).toHaveBeenCalledWith({ title: toast })
+    expect(api.sent(SAVE)).toEqual([body])
+    expect(toasts()).toEqual([{ title: toast }])
     expect(reload).toHaveBeenCalledTimes(1)
     expect(g.editor).toMatchObject({ open: false, id: '', name: '' })
   })
 
   test('a refused save keeps the sheet open, reloads nothing, and still clears id and name', async () => {
-    fake.saveType.mockResolvedValue({ code: 20001, data: null, message: '重名' })
+    api.on(SAVE, { envelope: { code: 20001, data: null, message: '重名' } })
     const reload = vi.fn()
     const g = useGroupEditor('typeName', reload)
     g.edit(5, '旧名')
     await g.save()
     expect(g.editor).toMatchObject({ open: true, id: '', name: '' })
     expect(reload).not.toHaveBeenCalled()
-    expect(fake.toast).not.toHaveBeenCalled()
+    expect(platform.ui.showToast).not.toHaveBeenCalled()
   })
 
   test('no reply hides the mask and leaves the editor as it was', async () => {
-    fake.saveType.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    api.drop(SAVE)
     const g = useGroupEditor('groupName', vi.fn())
     g.edit(5, '旧名')
     await g.save()
-    expect(fake.hideLoading).toHaveBeenCalled()
+    expect(platform.ui.hideLoading).toHaveBeenCalledTimes(platform.ui.showLoading.mock.calls.length)
     expect(g.editor).toMatchObject({ open: true, id: 5, name: '旧名' })
   })
+})
+
+test('a save the server refuses leaves the editor as it was (its toast shown), and the next save sends again', async () => {
+  api.refuse(SAVE, '分组已存在')
+  const reload = vi.fn()
+  const g = useGroupEditor('groupName', reload)
+  g.edit(5, '旧名')
+  await g.save()
+  expect(g.editor).toMatchObject({ open: true, id: 5, name: '旧名' })
+  expect(toasts()).toEqual([{ title: '分组已存在', icon: 'none', duration: 2000 }])
+  await g.save()
+  expect(api.sent(SAVE)).toHaveLength(2)
+  expect(reload).not.toHaveBeenCalled()
 })
 
 describe('deleting', () => {
@@ -63,9 +71,9 @@ describe('deleting', () => {
     const reload = vi.fn()
     const g = useGroupEditor('typeName', reload)
     await g.remove(9)
-    expect(fake.delType).toHaveBeenCalledWith({ id: 9 })
-    expect(fake.toast).toHaveBeenCalledWith({ title: '删除成功' })
-    fake.delType.mockResolvedValue({ code: 20001, data: null })
+    expect(api.sent(DELETE)).toEqual([{ id: 9 }])
+    expect(toasts()).toEqual([{ title: '删除成功' }])
+    api.on(DELETE, { envelope: { code: 20001, data: null } })
     await g.remove(9)
     expect(reload).toHaveBeenCalledTimes(1)
   })

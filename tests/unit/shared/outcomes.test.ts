@@ -1,10 +1,11 @@
 // How a call ends, as the shared pieces see it: a reply, a refusal (its toast shown), no reply,
 // or a reply that a newer call has overtaken; whichever call of an action it was.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { attempt, isRefusal, NO_REPLY_TEXT, request, settle, type Paged } from '@/common/request'
+import { attempt, getPushList, isRefusal, NO_REPLY_TEXT, request, settle, type Paged } from '@/common/request'
+import type { Message, NodeCard } from '@/common/records'
 import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useFakePlatform } from '../support/fakePlatform'
 import { flushCalls, noReply, refusal, reply, useFakeTransport, type Answer } from '../support/fakeTransport'
 
@@ -223,4 +224,22 @@ describe('usePagedList', () => {
     await flushCalls()
     expect([list.items.value.map(r => r.id), list.state.value, list.failed.value]).toEqual([[100], 'done', false])
   })
+})
+
+test('a paged list takes its row type from the endpoint: messages cannot be declared as node cards', async () => {
+  api.reply('/common/push/getList', { items: [{ id: 1, content: '{}' }], total: 1 })
+  const messages = usePagedList(page => getPushList({ page, pageSize: 20, class: -1 }), { pageSize: 20, end: 'total' })
+  const asMessages: PagedList<Message> = messages
+  // @ts-expect-error the rows are messages
+  const asCards: PagedList<NodeCard> = messages
+  // @ts-expect-error the row type is the endpoint's, not the caller's word
+  usePagedList<NodeCard>(page => getPushList({ page, pageSize: 20, class: -1 }), { pageSize: 20, end: 'total' })
+  // rows picked by the screen carry the type it gives them
+  const ids = usePagedList(page => getPushList({ page, pageSize: 20, class: -1 }), {
+    pageSize: 20,
+    end: 'total',
+    rows: data => (data.items ?? []).map(m => ({ messageId: m.id })),
+  })
+  await Promise.all([asMessages.reload(), ids.reload()])
+  expect([asCards.items.value.length, ids.items.value]).toEqual([1, [{ messageId: 1 }]])
 })
