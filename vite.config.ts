@@ -7,9 +7,12 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { rpx } from './scripts/rpx'
 import { API_AREAS } from './scripts/apiAreas'
 import { prerender } from './scripts/prerender'
+import { iconFontFile } from './scripts/iconFont'
 
 const compile = () => [
-  vue(),
+  iconFontFile(),
+  // every component is written with setup: Vue's options-API support would be dead weight
+  vue({ features: { optionsAPI: false } }),
   // <van-*> tags import their component and its style sheet, so each page pulls only what it uses
   Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
 ]
@@ -45,7 +48,7 @@ export default defineConfig({
       },
       workbox: {
         // the shell and every page's chunk, so any screen opens without a network
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // the app is one page with its routes in the hash: only its own address opens from the copy;
         // the server's pages (agreements, signing) and every API call go to the network
@@ -60,5 +63,15 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    manifest: true,
+    modulePreload: {
+      // a lazy chunk is listed with its style sheets only: its code's own imports are found when it
+      // arrives (the tab pages are fetched ahead once the first screen is idle, and the offline copy
+      // keeps every chunk), so the first screen carries no table of every page's files
+      resolveDependencies: (_, deps, { hostType }) => (hostType === 'js' ? deps.filter(d => d.endsWith('.css')) : deps),
+    },
+  },
 })

@@ -1,7 +1,10 @@
 // `npm run bench:first-paint`: the login route's largest contentful paint on Lighthouse's mobile
-// profile (simulated slow 4G, CPU slowed four times), next to a static HTML copy of the same
-// screen, both served compressed from this machine as a real host would serve them. A report,
-// not a test. CHROME_PATH picks the Chromium (default: the system's); BENCH_RUNS the runs (3).
+// profile (slow 4G, CPU slowed four times), throttled both ways Lighthouse knows (simulated from a
+// loopback trace, and applied to the browser as it loads), next to a static HTML copy of the same
+// screen, both served compressed from this machine as a real host would serve them; then, on a
+// 400 kbps / 400 ms network, when the login fields take typing, when the first paint came and when
+// the app took the screen over. A report, not a test. CHROME_PATH picks the Chromium (default:
+// the system's); BENCH_RUNS the runs of each kind (5).
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -12,7 +15,7 @@ import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CHROME = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(p => existsSync(p))
 if (!CHROME) throw new Error('no Chromium found: set CHROME_PATH')
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -77,12 +80,14 @@ async function staticCopy(url: string, out: string) {
 
 interface Figures { lcp: number; fcp: number }
 
-async function measure(url: string): Promise<Figures[]> {
+type Throttling = 'simulate' | 'devtools'
+
+async function measure(url: string, throttlingMethod: Throttling): Promise<Figures[]> {
   const runs: Figures[] = []
   for (let i = 0; i < RUNS; i++) {
     const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: FLAGS })
     try {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], throttlingMethod })
       const audits = result!.lhr.audits
       runs.push({ lcp: audits['largest-contentful-paint'].numericValue!, fcp: audits['first-contentful-paint'].numericValue! })
     } finally {
@@ -90,6 +95,51 @@ async function measure(url: string): Promise<Figures[]> {
     }
   }
   return runs
+}
+
+interface SlowLoad { paint: number; typing: number; takeover: number }
+
+/** Loads on a 400 kbps, 400 ms phone network: when the first paint came, when the account field
+ *  first took typing (there, enabled, not inert, not covered), and when the app took over. */
+async function slowNetwork(url: string): Promise<SlowLoad[]> {
+  const loads: SlowLoad[] = []
+  const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.addInitScript(() => {
+        const w = window as unknown as { __typing?: number; __takeover?: number }
+        const takesTyping = () => {
+          const field = document.querySelector<HTMLInputElement>('input[placeholder="请输入账号"]')
+          if (!field || field.disabled || field.readOnly || field.closest('[inert]')) return false
+          const box = field.getBoundingClientRect()
+          return box.width > 0 && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === field
+        }
+        const frame = () => {
+          if (w.__typing === undefined && takesTyping()) w.__typing = performance.now()
+          if (w.__takeover === undefined && document.getElementById('app')?.querySelector('.page-host') && !document.getElementById('first-screen')) w.__takeover = performance.now()
+          if (w.__typing === undefined || w.__takeover === undefined) requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+      await page.goto(url, { waitUntil: 'commit' })
+      await page.waitForFunction(() => (window as unknown as { __takeover?: number }).__takeover !== undefined, undefined, { timeout: 120_000 })
+      loads.push(await page.evaluate(() => {
+        const w = window as unknown as { __typing: number; __takeover: number }
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        return { paint, typing: w.__typing, takeover: w.__takeover }
+      }))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  return loads
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -103,16 +153,26 @@ try {
   host = server
   await staticCopy(`${url}/`, join(out, 'login-static.html'))
 
-  const app = await measure(`${url}/`)
-  const copy = await measure(`${url}/login-static.html`)
-  const lcpApp = median(app.map(r => r.lcp))
-  const lcpCopy = median(copy.map(r => r.lcp))
-  console.log(`Lighthouse 12, mobile profile, median of ${RUNS} runs, served compressed`)
-  console.log(`${''.padEnd(28)}${'the app'.padStart(12)}${'static copy'.padStart(14)}`)
-  console.log(`${'largest contentful paint'.padEnd(28)}${seconds(lcpApp).padStart(12)}${seconds(lcpCopy).padStart(14)}`)
-  console.log(`${'first contentful paint'.padEnd(28)}${seconds(median(app.map(r => r.fcp))).padStart(12)}${seconds(median(copy.map(r => r.fcp))).padStart(14)}`)
-  console.log(`the app's largest paint takes ${(lcpApp / lcpCopy).toFixed(2)} times the static copy's (goal: at most 1.2)`)
-  console.log(`runs, LCP ms: app ${app.map(r => Math.round(r.lcp)).join(', ')}; copy ${copy.map(r => Math.round(r.lcp)).join(', ')}`)
+  const goals: Record<Throttling, number> = { devtools: 1.1, simulate: 1.5 }
+  for (const method of ['devtools', 'simulate'] as const) {
+    const app = await measure(`${url}/`, method)
+    const copy = await measure(`${url}/login-static.html`, method)
+    const lcpApp = median(app.map(r => r.lcp))
+    const lcpCopy = median(copy.map(r => r.lcp))
+    const ratio = lcpApp / lcpCopy
+    console.log(`\nLighthouse 12, mobile profile, ${method === 'devtools' ? 'applied' : 'simulated'} throttling, median of ${RUNS} runs, served compressed`)
+    console.log(`${''.padEnd(28)}${'the app'.padStart(12)}${'static copy'.padStart(14)}`)
+    console.log(`${'largest contentful paint'.padEnd(28)}${seconds(lcpApp).padStart(12)}${seconds(lcpCopy).padStart(14)}`)
+    console.log(`${'first contentful paint'.padEnd(28)}${seconds(median(app.map(r => r.fcp))).padStart(12)}${seconds(median(copy.map(r => r.fcp))).padStart(14)}`)
+    console.log(`the app's largest paint takes ${ratio.toFixed(2)} times the static copy's (goal: at most ${goals[method]}) ${ratio <= goals[method] ? 'met' : 'NOT MET'}`)
+    console.log(`runs, LCP ms: app ${app.map(r => Math.round(r.lcp)).join(', ')}; copy ${copy.map(r => Math.round(r.lcp)).join(', ')}`)
+  }
+
+  const slow = await slowNetwork(`${url}/`)
+  console.log(`\n400 kbps / 400 ms network, CPU slowed four times, median of ${RUNS} loads`)
+  console.log(`${'first contentful paint'.padEnd(34)}${seconds(median(slow.map(r => r.paint))).padStart(10)}`)
+  console.log(`${'the login fields take typing'.padEnd(34)}${seconds(median(slow.map(r => r.typing))).padStart(10)}  (goal: at the first paint)`)
+  console.log(`${'the app has taken the screen over'.padEnd(34)}${seconds(median(slow.map(r => r.takeover))).padStart(10)}`)
 } finally {
   host?.close()
   rmSync(out, { recursive: true, force: true })

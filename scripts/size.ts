@@ -1,12 +1,13 @@
-// Reports what the first screen costs: the gzip size of the JavaScript (and CSS) that the
-// login route loads, from a fresh build's manifest, and the CSS that blocks the first paint.
-// A benchmark, not a test.
+// Reports what the first screen costs: the gzip size of the JavaScript and the CSS that the login
+// route loads (from a fresh build's manifest; the CSS besides what the page itself carries for the
+// first paint), and the CSS that blocks the first paint. Fails when either is over its budget.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = 90
+const BUDGET_KB = 60
+const CSS_BUDGET_KB = 15
 const dist = 'dist'
 
 interface Chunk {
@@ -43,8 +44,10 @@ for (const key of keys) {
 rows.sort((a, b) => b[1] - a[1])
 for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${file}`)
 const kb = js / 1024
-console.log(`login route JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'within budget' : 'OVER BUDGET'}`)
-console.log(`login route CSS: ${(css / 1024).toFixed(1)} KB gzip`)
+const cssKb = css / 1024
+const verdict = (size: number, budget: number) => (size <= budget ? 'within budget' : 'OVER BUDGET')
+console.log(`login route JavaScript: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) ${verdict(kb, BUDGET_KB)}`)
+console.log(`login route CSS: ${cssKb.toFixed(1)} KB gzip (budget ${CSS_BUDGET_KB} KB) ${verdict(cssKb, CSS_BUDGET_KB)}`)
 
 // what the first paint waits for: the styles written into the page, and any sheet linked in its
 // head that is not loading in the background
@@ -57,3 +60,5 @@ const linked = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)]
   .map(tag => tag.match(/href="\.?\/?([^"]+)"/)![1])
 const blocking = gzipSync(inline).length + linked.reduce((sum, file) => sum + gz(file), 0)
 console.log(`first screen render-blocking CSS: ${(blocking / 1024).toFixed(1)} KB gzip (${(gzipSync(inline).length / 1024).toFixed(1)} KB in the page${linked.length ? `, linked: ${linked.join(', ')}` : ''})`)
+
+if (kb > BUDGET_KB || cssKb > CSS_BUDGET_KB) process.exitCode = 1

@@ -1,13 +1,12 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import { registerSW } from 'virtual:pwa-register'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
 import { ignoreRefusals } from './app/refusals'
+import { whenIdle } from './app/idle'
+import { fetchAhead } from './app/fetchAhead'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
@@ -15,11 +14,15 @@ installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, time
 
 // the first screen is already drawn from the HTML; the app starts once its own styles are in
 void stylesReady().then(() => {
-  const app = createApp(App).use(createPinia())
+  const app = createApp(App)
   ignoreRefusals(app)
   app.mount('#app')
 })
+fetchAhead()
 
 // The offline copy of the app: a new build waits in the background and takes over at the next
-// launch, so a running app never changes under the user's hands.
-if (import.meta.env.PROD) void registerSW({ immediate: true, onRegisterError: () => undefined })
+// launch, so a running app never changes under the user's hands. Registered once the first
+// screen is idle: the worker's first fetches do not compete with the first screen's.
+if (import.meta.env.PROD) {
+  whenIdle(() => void import('./app/offline').then(offline => offline.register()))
+}

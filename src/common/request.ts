@@ -3,7 +3,7 @@
 export { request, settle, attempt, isRefusal, uploadImage, redact, authorizationHeader, NO_REPLY_TEXT, TIMEOUT_MS } from './transport'
 export type { Dict, Fields, Method, Outcome, RequestOptions, Settled, SettleOptions, TransportFailure } from './transport'
 export type { Envelope, Paged } from './records'
-export { encryptPassword } from './cipher'
+export { encryptPassword, loadCipher } from './cipher'
 export { dateFromToday } from './dates'
 export * from './endpoints/article'
 export * from './endpoints/common'

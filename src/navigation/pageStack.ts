@@ -6,6 +6,7 @@ import { ENTRY_PATH, findRoute } from './pages'
 import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
 import { emptyHooks, type PageEntry, type RouteDef } from './entry'
 import { callHook } from './pageHooks'
+import { loadPullRefresh } from './pullRefresh'
 import { onBackLayersChange, resetBackHandlers, topBackHandler } from './backLayers'
 
 export interface Navigation {
@@ -42,7 +43,8 @@ export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
   let mod: Awaited<ReturnType<RouteDef['load']>>
   try {
-    mod = await route.load()
+    // a page that refreshes by a pull opens with the pull's code in
+    ;[mod] = await Promise.all([route.load(), route.pullRefresh ? loadPullRefresh() : undefined])
   } catch (err) {
     // the code of the page did not arrive: the user stays where they are and may tap again
     ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })

@@ -1,49 +1,19 @@
 // Files the app hands to the user: the system share sheet with the file where the browser can
 // share files (a phone), a download otherwise (a PC, an older browser).
+export type { OutgoingFile, FileHandOff } from './filesWeb'
+import type { OutgoingFile, FileHandOff } from './filesWeb'
 import { service } from './slot'
 
-export interface OutgoingFile {
-  name: string
-  /** a MIME type, e.g. "text/csv" */
-  type: string
-  text: string
-}
 
-/** 'shared': the share sheet took it; 'saved': downloaded; 'cancelled': the user closed the sheet. */
-export type FileHandOff = 'shared' | 'saved' | 'cancelled'
 
 export interface Files {
   hand(file: OutgoingFile): Promise<FileHandOff>
 }
 
-function download(blob: Blob, name: string) {
-  const url = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = url
-  a.download = name
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  // the download has taken the data once the click has run
-  setTimeout(() => URL.revokeObjectURL(url), 10_000)
-}
-
+// the hand-off's code comes with the first file handed on
 export const webFiles: Files = {
-  async hand({ name, type, text }) {
-    const blob = new Blob([text], { type: `${type};charset=utf-8` })
-    const file = typeof File === 'function' ? new File([blob], name, { type: blob.type }) : undefined
-    if (file && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file], title: name })
-        return 'shared'
-      } catch (err) {
-        if ((err as Error)?.name === 'AbortError') return 'cancelled'
-        // a refused share (no user gesture left after a long fetch, a policy): download instead
-      }
-    }
-    download(blob, name)
-    return 'saved'
+  async hand(file) {
+    return (await import('./filesWeb')).browserFiles.hand(file)
   },
 }
 

@@ -1,14 +1,11 @@
 // The OS permission service. The answer has the shape of Android's: which of the asked
 // permissions were granted, refused this time, or refused for good.
+export type { PermissionAnswer } from './permissionsWeb'
+import type { PermissionAnswer } from './permissionsWeb'
 import { service } from './slot'
 
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE'
 
-export interface PermissionAnswer {
-  granted: string[]
-  deniedPresent: string[]
-  deniedAlways: string[]
-}
 
 export interface Permissions {
   /** `permission` is the full name, "android.permission.CAMERA" */
@@ -17,56 +14,11 @@ export interface Permissions {
   openAppSettings(): void
 }
 
-type BrowserState = 'granted' | 'denied' | 'prompt'
-
-async function browserState(name: 'camera' | 'geolocation'): Promise<BrowserState | undefined> {
-  try {
-    // "camera" is not in every DOM typing of the descriptor, though Chromium knows it
-    return (await navigator.permissions.query({ name } as unknown as PermissionDescriptor)).state as BrowserState
-  } catch {
-    return undefined // not every browser can be asked
-  }
-}
-
-async function askCamera(): Promise<boolean> {
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true })
-    stream.getTracks().forEach(t => t.stop())
-    return true
-  } catch {
-    return false
-  }
-}
-
-function askLocation(): Promise<boolean> {
-  return new Promise(resolve =>
-    navigator.geolocation.getCurrentPosition(
-      () => resolve(true),
-      () => resolve(false),
-      { timeout: 30000 },
-    ),
-  )
-}
-
-async function ask(kind: 'camera' | 'geolocation', full: string): Promise<PermissionAnswer> {
-  const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
-  const before = await browserState(kind)
-  if (before === 'granted') answer.granted.push(full)
-  else if (before === 'denied') answer.deniedAlways.push(full)
-  else {
-    const ok = kind === 'camera' ? await askCamera() : await askLocation()
-    // a dismissed prompt may be asked again; a blocked one is refused for good
-    if (ok) answer.granted.push(full)
-    else if ((await browserState(kind)) === 'denied') answer.deniedAlways.push(full)
-    else answer.deniedPresent.push(full)
-  }
-  return answer
-}
-
 export const webPermissions: Permissions = {
   async request(permission) {
-    if (permission.endsWith('CAMERA')) return ask('camera', permission)
-    if (permission.endsWith('ACCESS_FINE_LOCATION')) return ask('geolocation', permission)
+    // the prompts' code comes with the first screen that asks
+    if (permission.endsWith('CAMERA')) return (await import('./permissionsWeb')).ask('camera', permission)
+    if (permission.endsWith('ACCESS_FINE_LOCATION')) return (await import('./permissionsWeb')).ask('geolocation', permission)
     // storage and the dialer need no browser permission
     return { granted: [permission], deniedPresent: [], deniedAlways: [] }
   },

@@ -1,11 +1,8 @@
 // Photo picker and image compressor.
+export type { PickOptions } from './photoWeb'
+import type { PickOptions } from './photoWeb'
 import { service } from './slot'
 
-export interface PickOptions {
-  count?: number
-  /** where the pictures may come from; the browser lets the user choose when both are given */
-  sourceType?: ('album' | 'camera')[]
-}
 
 export interface Photo {
   choose(o?: PickOptions): Promise<File[]>
@@ -13,38 +10,13 @@ export interface Photo {
   compress(file: Blob, quality: number): Promise<Blob>
 }
 
+// the picker's and compressor's code comes with the first screen that takes a photo
 export const webPhoto: Photo = {
-  choose({ count = 1, sourceType = ['album', 'camera'] } = {}) {
-    return new Promise(resolve => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = count > 1
-      if (sourceType.length === 1 && sourceType[0] === 'camera') input.capture = 'environment'
-      input.style.display = 'none'
-      input.onchange = () => {
-        resolve([...(input.files ?? [])].slice(0, count))
-        input.remove()
-      }
-      input.oncancel = () => {
-        resolve([])
-        input.remove()
-      }
-      document.body.appendChild(input)
-      input.click()
-    })
+  async choose(options) {
+    return (await import('./photoWeb')).browserPhoto.choose(options)
   },
-
   async compress(file, quality) {
-    const bitmap = await createImageBitmap(file)
-    const canvas = document.createElement('canvas')
-    canvas.width = bitmap.width
-    canvas.height = bitmap.height
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0)
-    bitmap.close()
-    return new Promise((resolve, reject) =>
-      canvas.toBlob(b => (b ? resolve(b) : reject(new Error('compress failed'))), 'image/jpeg', quality / 100),
-    )
+    return (await import('./photoWeb')).browserPhoto.compress(file, quality)
   },
 }
 

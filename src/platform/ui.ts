@@ -1,32 +1,13 @@
 // Toasts, modal dialogs and the one masked loading indicator. Toasts and dialogs come from
-// Vant; the loading mask is our own so a toast never replaces it (and the reverse).
+// Vant, loaded with the first of them (or ahead, once the app is idle) rather than with the first
+// screen; the loading mask is our own so a toast never replaces it (and the reverse).
+export type { ToastOptions, ModalOptions, ModalResult } from './vantUi'
+import type { ToastOptions, ModalOptions, ModalResult } from './vantUi'
 import { reactive } from 'vue'
 import { service } from './slot'
-import { addBackHandler } from '@/navigation/backLayers'
-import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  /** milliseconds; default 1500 */
-  duration?: number
-}
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  confirmText?: string
-  cancelText?: string
-  /** false: a single confirm button */
-  showCancel?: boolean
-}
 
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
 
 export interface UI {
   showToast(o: ToastOptions): void
@@ -35,87 +16,24 @@ export interface UI {
   hideLoading(): void
 }
 
-let dialogIds = 0
-
-/** Vant points the dialog's aria-labelledby at its title's text rather than an element: the
- *  title element (or the message when there is none) names it instead. */
-function nameDialog(dialog: HTMLElement) {
-  const label = dialog.querySelector<HTMLElement>('.van-dialog__header') ?? dialog.querySelector<HTMLElement>('.van-dialog__message')
-  if (!label) return
-  if (!label.id) label.id = `app-modal-label-${++dialogIds}`
-  dialog.setAttribute('aria-labelledby', label.id)
-}
-
-/** The keyboard on an open modal: focus on its first button once drawn, and Escape as its
- *  cancel button (a modal with a single button takes no Escape: that button may be a commit). */
-function modalKeys(hasCancel: boolean) {
-  const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')].pop()
-  const cancel = () => {
-    const button = hasCancel ? open()?.querySelector<HTMLElement>('.van-dialog__cancel') : undefined
-    button?.click()
-    return !!button
-  }
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && cancel()) event.preventDefault()
-  }
-  document.addEventListener('keydown', onKey, true)
-  // the system back answers the modal as its cancel button does (a single button: back waits),
-  // and the page under it stays
-  const dropBack = addBackHandler(() => void cancel())
-  const frame = requestAnimationFrame(() => {
-    const dialog = open()
-    if (!dialog) return
-    nameDialog(dialog)
-    dialog.querySelector<HTMLElement>('button')?.focus()
-  })
-  return {
-    stop() {
-      cancelAnimationFrame(frame)
-      document.removeEventListener('keydown', onKey, true)
-      dropBack()
-    },
-  }
-}
-
-let openModal: { stop(): void } | undefined
-
 /** The loading mask's state, rendered by the app root. */
 export const loadingState = reactive({ visible: false, title: '' })
 
-const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+const kit = () => import('./vantUi')
+
+/** Fetches the toast and dialog kit ahead of its first use. */
+export function loadUiKit(): Promise<unknown> {
+  return kit()
+}
 
 export const webUi: UI = {
-  showToast({ title, icon = 'success', duration = 1500 }) {
-    vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast' })
+  // toasts asked for while the kit is on its way show in the order they were asked for
+  showToast(options) {
+    void kit().then(k => k.toast(options))
   },
 
-  async showModal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }) {
-    const options = {
-      title: title || undefined,
-      message: content,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      theme: 'round-button' as const,
-      className: 'app-modal',
-      allowHtml: false,
-      // back is the app's own (above); the history's own moves (a guard taken away as the page
-      // under a new modal settles) must not close it
-      closeOnPopstate: false,
-    }
-    const before = document.activeElement
-    // Vant's dialog is one: a newer modal takes it over and the older call never ends
-    openModal?.stop()
-    const keys = (openModal = modalKeys(showCancel))
-    try {
-      await (showCancel ? showConfirmDialog(options) : showDialog(options))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    } finally {
-      keys.stop()
-      if (openModal === keys) openModal = undefined
-      if (before instanceof HTMLElement && before.isConnected) before.focus()
-    }
+  async showModal(options) {
+    return (await kit()).modal(options)
   },
 
   showLoading({ title = '' } = {}) {

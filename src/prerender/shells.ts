@@ -8,6 +8,7 @@ import Tabbar from '@/components/tabbar/index.vue'
 import LoginPage from '@/pages/login/index.vue'
 import { installPlatform, memoryStore, webSystem } from '@/platform'
 import { emptyHooks, type PageEntry, ENTRY_PATH, findRoute } from '@/navigation'
+import { loadPullRefresh } from '@/navigation/pullRefresh'
 
 const HOME_PATH = 'pages/a_index/index'
 
@@ -31,6 +32,8 @@ async function render(page: PageEntry): Promise<string> {
 }
 
 export async function renderShells(): Promise<{ login: string; tabs: string }> {
+  // the home tab refreshes by a pull: its shell is drawn inside the pull's frame, as the app draws it
+  await loadPullRefresh()
   return {
     login: await render(entry(ENTRY_PATH, LoginPage)),
     tabs: await render(entry(HOME_PATH, TabShell)),

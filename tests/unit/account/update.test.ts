@@ -1,6 +1,6 @@
 // What the settings' update check and the launch's hand the update page, by descriptor.
 import { expect, test } from 'vitest'
-import { offeredUpdate } from '@/app/lifecycle'
+import { offeredUpdate } from '@/app/updateCheck'
 
 const newer = { describe: '说明', edition_force: 1, edition_issue: 1, edition_number: '2.2.0', edition_silence: 0, edition_url: 'https://e/a.apk', package_type: 0 }
 

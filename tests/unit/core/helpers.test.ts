@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { contrast, inkOn } from '@/common/ink'
-import { afterEach, describe, expect, test, vi } from 'vitest'
-import { dateFromToday, encryptPassword } from '@/common/request'
-import { compareVersions } from '@/app/lifecycle'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
+import { dateFromToday, encryptPassword, loadCipher } from '@/common/request'
+import { compareVersions } from '@/app/updateCheck'
 import { formatTime } from '@/common/format'
 import { fenToYuan, money, sumYuan } from '@/common/money'
 import { toCss } from '../../../scripts/rpx'
 
 describe('encryptPassword with the default key and IV', () => {
+  beforeAll(() => loadCipher())
   // vectors from: printf '…' | openssl enc -aes-256-cbc -K <hex key> -iv <hex iv> | base64
   test.each([
     ['', 'LxQkkEHcZfWcEAxY3McVYA=='],

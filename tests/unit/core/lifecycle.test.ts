@@ -20,7 +20,8 @@ const fake = {
   openSettings: platform.notifications.openSettings,
 }
 
-import { getQuanxian, handleAppUpdate, handlePushNum, onPushClick, UPDATE_PAGE_DELAY_MS } from '@/app/lifecycle'
+import { getQuanxian, handlePushNum, onPushClick } from '@/app/lifecycle'
+import { handleAppUpdate, UPDATE_PAGE_DELAY_MS } from '@/app/updateCheck'
 import { globalData } from '@/app/globalData'
 
 const descriptor = (over: Record<string, unknown> = {}) => ({

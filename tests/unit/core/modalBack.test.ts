@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 // A modal is a layer above the page: the system back answers it as its cancel button does, and
 // a move of the browser's history alone leaves it open.
-import { expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { webUi } from '@/platform/ui'
+import { loadUiKit, webUi } from '@/platform/ui'
 import { hasBackHandlers, topBackHandler } from '@/navigation/backLayers'
+
+// the dialog kit is a chunk of its own, loaded with the first modal
+beforeAll(() => loadUiKit())
 
 const shown = () => document.querySelectorAll('.van-dialog.app-modal').length > 0 && !!document.querySelector('.van-dialog__cancel')
 

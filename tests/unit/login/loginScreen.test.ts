@@ -10,6 +10,7 @@ import { mountPage } from '../support/page'
 const requests = vi.hoisted(() => ({ login: vi.fn(), mobileCodeLogin: vi.fn() }))
 vi.mock('@/common/request', () => ({
   encryptPassword: (plain: string) => `cipher:${plain}`,
+  loadCipher: async () => undefined,
   login: requests.login,
   mobileCodeLogin: requests.mobileCodeLogin,
   sendVerification: vi.fn(),
@@ -42,8 +43,12 @@ async function signIn(wrapper: Awaited<ReturnType<typeof openScreen>>, mode: 1 |
   await wrapper.find(`input[placeholder="${mode === 1 ? '请输入账号' : '请输入手机号'}"]`).setValue(PHONE)
   await wrapper.find(`input[placeholder="${mode === 1 ? '请输入密码' : '请输入验证码'}"]`).setValue(mode === 1 ? 'pw 1' : '246810')
   await wrapper.find('[role=checkbox]').trigger('click') // the empty mark asks through the dialog
-  await flushPromises()
-  const agree = [...document.querySelectorAll('.consent-dialog button')].find(b => b.textContent?.trim() === '同意') as HTMLElement
+  // the dialog's code loads with its first opening
+  const agree = await vi.waitFor(() => {
+    const button = [...document.querySelectorAll('.consent-dialog button')].find(b => b.textContent?.trim() === '同意')
+    if (!button) throw new Error('no consent dialog yet')
+    return button as HTMLElement
+  })
   agree.click()
   await flushPromises()
   const submit = wrapper.findAll('button').find(b => b.text() === '立即登录')!
