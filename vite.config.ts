@@ -31,8 +31,10 @@ export default defineConfig({
       registerType: 'prompt',
       includeAssets: ['favicon.svg', 'icons/*.png'],
       manifest: {
+        id: './',
         name: 'Veyra云',
         short_name: 'Veyra云',
+        description: '绑定网络盒子，查看节点状态、网络质量与收益，实名认证后提现',
         lang: 'zh-CN',
         start_url: './',
         scope: './',
@@ -45,10 +47,17 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // the install sheet's pictures of the app (npm run shots with SHOTS_SCALE=css)
+        screenshots: [
+          { src: 'screenshots/home.png', sizes: '390x844', type: 'image/png', form_factor: 'narrow', label: '首页：收益与节点概况' },
+          { src: 'screenshots/nodes.png', sizes: '390x844', type: 'image/png', form_factor: 'narrow', label: '节点列表' },
+        ],
       },
       workbox: {
         // the shell and every page's chunk, so any screen opens without a network
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        // the install sheet's pictures are never shown by the app itself
+        globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // the app is one page with its routes in the hash: only its own address opens from the copy;
         // the server's pages (agreements, signing) and every API call go to the network

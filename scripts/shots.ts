@@ -61,7 +61,8 @@ for (const [name, profile] of Object.entries(profiles)) for (const [colorScheme,
     await page.goto(`${base}/#/${route.replace('{node}', nodeId)}`)
     await page.waitForTimeout(Number(process.env.SHOTS_WAIT_MS) || 1800) // count-ups and charts settle
     const file = join(dir, `${route.replace(/^pages\//, '').replace(/\?.*$/, '').replace(/[/?&=]/g, '_')}.png`)
-    await page.screenshot({ path: file })
+    // SHOTS_SCALE=css: one pixel per CSS pixel (the manifest's phone screenshots)
+    await page.screenshot({ path: file, scale: process.env.SHOTS_SCALE === 'css' ? 'css' : 'device' })
     console.log(file)
     await context.close()
   }

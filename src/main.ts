@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installPlatform } from './platform'
+import { appState, followTextSize, installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
@@ -11,6 +11,10 @@ import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
+
+// text follows the user's font size, also when it was changed while the app was away
+followTextSize()
+appState.on('foreground', followTextSize)
 
 // the first screen is already drawn from the HTML; the app starts once its own styles are in
 void stylesReady().then(() => {

@@ -18,6 +18,8 @@ export interface GlobalData {
   pushBol: boolean
   scanCodeSn: string
   pushSum: number
+  /** the phone of a login the server ended (401), kept for the login field; told: its toast shown */
+  endedSession: { phone: string; told: boolean } | null
 }
 
 export const defaults = (): GlobalData => ({
@@ -30,6 +32,7 @@ export const defaults = (): GlobalData => ({
   pushBol: true,
   scanCodeSn: '',
   pushSum: 0,
+  endedSession: null,
 })
 
 export const globalData = reactive<GlobalData>(defaults())

@@ -59,13 +59,21 @@ export function launch() {
   push.onClick(onPushClick)
   push.getClientId().then(id => (globalData.cid = id))
   // the update check's code is not the first screen's: it comes once the app runs
-  void import('./updateCheck').then(check => check.handleAppUpdate())
+  void import('./updateCheck').then(check => {
+    void check.handleAppUpdate()
+    void check.newBuildAtLaunch()
+  })
   void getQuanxian()
   push.onMessage(msg => console.log('接收消息推送', JSON.stringify(msg)))
 }
 
+let shown = false
+
 export function appShow() {
   console.log('App Show')
+  // the first show is the launch, which looks for a new build itself
+  if (shown) void import('./updateCheck').then(check => check.offerNewBuild())
+  shown = true
   system.getInfo().then(info => {
     globalData.systemInfo = {
       osName: info.osName,

@@ -2,7 +2,7 @@
 import { globalData } from './globalData'
 import { APP_VERSION } from '@/common/config'
 import { getVersion } from '@/common/request'
-import { ui, updater } from '@/platform'
+import { appState, ui, updater } from '@/platform'
 import { navigation, UPDATE_PAGE } from '@/navigation'
 import type { UpdateRecord, VersionReply } from '@/common/records'
 
@@ -65,7 +65,30 @@ async function silentInstall(url: string) {
     console.error('install fail...', err)
     return
   }
-  const { confirm } = await ui.showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false })
+  await offerRestart({ optional: false })
+}
+
+async function offerRestart({ optional }: { optional: boolean }) {
+  const { confirm } = await ui.showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: optional })
   if (confirm) updater.restart()
+}
+
+/** A new build of the app that is ready before the user has done anything takes over at once, so
+ *  a launch shows the newest build; one that comes later waits for the next foreground. */
+export async function newBuildAtLaunch(): Promise<void> {
+  try {
+    if ((await updater.newBuildReady()) && !appState.used()) updater.restart()
+  } catch (err) {
+    console.log('检查新版本失败', err)
+  }
+}
+
+/** Back in the foreground with a new build waiting: the restart is offered. */
+export async function offerNewBuild(): Promise<void> {
+  try {
+    if (await updater.newBuildReady()) await offerRestart({ optional: true })
+  } catch (err) {
+    console.log('检查新版本失败', err)
+  }
 }
 

@@ -55,6 +55,17 @@ export function signOut(): Promise<void> {
   return relaunch.login()
 }
 
+/** The server ended the login (401): as a sign-out, but the login page says so and keeps the
+ *  phone number. Calls refused together end it once. */
+export function sessionEnded(): Promise<void> {
+  const record = session.read() as LoginRecord | undefined
+  if (record !== undefined) {
+    const phone = record !== null && typeof record === 'object' && typeof record.phone === 'string' ? record.phone : ''
+    globalData.endedSession = { phone, told: false }
+  }
+  return signOut()
+}
+
 /** Account cancellation: as a sign-out, but the login record is kept in memory for the rest of
  *  this run, so the login page can refuse its phone number. Signed out already: nothing. */
 export function cancelAccount(): Promise<void> | undefined {

@@ -2,8 +2,7 @@
 // login record and the fixed headers, shows the loading mask, and reads the envelope once for
 // all screens.
 import { config } from './config'
-import { session } from './session'
-import { relaunch } from '@/navigation'
+import { session, sessionEnded } from './session'
 import { ui } from '@/platform'
 import type { Envelope, UploadedImage } from './records'
 
@@ -160,22 +159,28 @@ export interface SettleOptions {
    *  the outcome itself (a batch's summary). Covers the calls the action starts before its
    *  first await, so pass one call per settle: `settle(() => endpoint(args), { quiet: true })`. */
   quiet?: boolean
+  /** the caller shows its own toast for a missing reply, in place of the common one */
+  ownNoReplyToast?: boolean
 }
 
 let quietCalls = false
+let ownNoReplyToast = false
 
 /** Runs an action of any number of calls and tells how it ended; never rejects for a refusal or
  *  a missing reply, whichever call it was and however it was awaited. Other errors reject. */
 export async function attempt<R>(action: () => Promise<R>, options: SettleOptions = {}): Promise<Settled<R>> {
   const outer = quietCalls
+  const outerOwn = ownNoReplyToast
   let started: Promise<R>
   quietCalls = outer || !!options.quiet
+  ownNoReplyToast = outerOwn || !!options.ownNoReplyToast
   try {
     started = action()
   } catch (err) {
     started = Promise.reject(err)
   } finally {
     quietCalls = outer
+    ownNoReplyToast = outerOwn
   }
   try {
     return { ok: true, value: await started }
@@ -222,6 +227,7 @@ export async function call<T = Dict>(
   options: RequestOptions = {},
 ): Promise<Outcome<T>> {
   const silent = quietCalls // read before the first await: the caller's setting
+  const ownToast = ownNoReplyToast
   const masked = showLoading && !silent
   const verb = method.toUpperCase() as OutgoingCall['method']
   console.log('调用接口', verb, path, JSON.stringify(redact(data)), showLoading)
@@ -242,7 +248,7 @@ export async function call<T = Dict>(
   } catch (err) {
     if (masked) ui.hideLoading()
     const failure: TransportFailure = isTransportFailure(err) ? err : { errMsg: `request:fail ${String(err)}` }
-    if (!silent && !(options.quiet ?? !showLoading)) tellNoReply()
+    if (!silent && !ownToast && !(options.quiet ?? !showLoading)) tellNoReply()
     return { ok: false, noReply: failure }
   }
 
@@ -254,8 +260,7 @@ export async function call<T = Dict>(
   if (code === 0 || code === 20001) return { ok: true, envelope: envelope as Envelope<T> }
   const refused: Envelope<unknown> = { ...envelope, code: typeof code === 'number' ? code : NaN, data: envelope?.data }
   if (code === 401) {
-    session.clear()
-    void relaunch.login()
+    void sessionEnded()
     return { ok: false, refused }
   }
   const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : '加载中...'

@@ -2,7 +2,8 @@
 // comes, ignore a reply that a newer request has overtaken, end the pull-down spinner at once.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/request'
-import { settle, type Outcome } from '@/common/transport'
+import { settle, type Outcome, type SettleOptions } from '@/common/transport'
+import { ui } from '@/platform'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePageQuery, type PageName, type PageQuery } from '@/navigation'
 
 /** 'idle' before the first call and after a call that got no reply, 'done' once a reply came. */
@@ -19,6 +20,8 @@ export interface LoadOptions<R, P extends PageName = never> {
   pull?: boolean
   /** called when a call gets no reply at all (a refusal has had its toast already) */
   noReply?: () => void
+  /** the screen's own toast for a missing reply, shown in place of the common one */
+  noReplyToast?: string
 }
 
 export interface Loader<T, R> {
@@ -36,8 +39,8 @@ export interface Loader<T, R> {
 
 /** The outcome of a loader's fetch, which may make several calls; an error of the screen's own
  *  code counts as no reply, written to the console. */
-export function settleLoad<T>(fetch: () => Promise<Envelope<T>>): Promise<Outcome<T>> {
-  return settle(fetch).catch((err): Outcome<T> => ({ ok: false, noReply: { errMsg: String(err) } })).then(outcome => {
+export function settleLoad<T>(fetch: () => Promise<Envelope<T>>, options: SettleOptions = {}): Promise<Outcome<T>> {
+  return settle(fetch, options).catch((err): Outcome<T> => ({ ok: false, noReply: { errMsg: String(err) } })).then(outcome => {
     if (outcome.noReply) console.log('加载失败', outcome.noReply)
     return outcome
   })
@@ -70,7 +73,7 @@ export function useLoad<T, R = T, P extends PageName = never>(
   async function load(): Promise<Envelope<T> | undefined> {
     const call = guard.next()
     state.value = 'loading'
-    const outcome = await settleLoad(() => fetch(query))
+    const outcome = await settleLoad(() => fetch(query), { ownNoReplyToast: options.noReplyToast !== undefined })
     if (!guard.isLatest(call)) return undefined
     settled.value = true
     if (outcome.ok) {
@@ -83,7 +86,10 @@ export function useLoad<T, R = T, P extends PageName = never>(
     // no reply or a refusal: what is shown stays, and the next load tries again
     state.value = loaded.value ? 'done' : 'idle'
     failed.value = true
-    if (outcome.noReply) options.noReply?.()
+    if (outcome.noReply) {
+      if (options.noReplyToast !== undefined) ui.showToast({ title: options.noReplyToast, icon: 'none' })
+      options.noReply?.()
+    }
     return undefined
   }
 

@@ -40,13 +40,26 @@ onBackLayersChange(changed)
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
+/** A page's code failed to arrive: offline, or a new build has replaced it on the server. */
+let codeMissing = false
+
+/** Loads the whole app again at this page, from the newest build the server has. */
+function reloadAt(route: RouteDef, query: Query): Promise<never> {
+  window.history.replaceState(window.history.state, '', `#${buildUrl(route.path, query)}`)
+  window.location.reload()
+  return new Promise<never>(() => undefined)
+}
+
 async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
+  if (codeMissing && typeof window !== 'undefined' && window.navigator.onLine) return reloadAt(route, query)
   let mod: Awaited<ReturnType<RouteDef['load']>>
   try {
     // a page that refreshes by a pull opens with the pull's code in
     ;[mod] = await Promise.all([route.load(), route.pullRefresh ? loadPullRefresh() : undefined])
   } catch (err) {
-    // the code of the page did not arrive: the user stays where they are and may tap again
+    // the code of the page did not arrive: the user stays where they are, and the next tap
+    // online loads the app again (the old build's files may be gone after a deploy)
+    codeMissing = true
     ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
     throw err
   }

@@ -7,9 +7,17 @@ export type AppMoment = 'foreground' | 'background'
 export interface AppState {
   /** Answers the unsubscribe. */
   on(moment: AppMoment, fn: () => void): () => void
+  /** The user has tapped or typed since the launch. */
+  used(): boolean
+}
+
+let touched = false
+if (typeof document !== 'undefined') {
+  for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, () => (touched = true), { capture: true, once: true })
 }
 
 export const webAppState: AppState = {
+  used: () => touched,
   on(moment, fn) {
     const listener = () => {
       if (document.hidden === (moment === 'background')) fn()

@@ -70,6 +70,10 @@ export interface System {
   platform(): string
   /** Portrait only. */
   lockPortrait(): void
+  /** The user asked the system for less motion: numbers, tickers and typing stand still. */
+  reducedMotion(): boolean
+  /** The user's text size against the default (1; 2 for text twice as large). */
+  textScale(): number
 }
 
 export const webSystem: System = {
@@ -91,6 +95,14 @@ export const webSystem: System = {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
     orientation?.lock?.('portrait-primary').catch(() => undefined)
   },
+  reducedMotion() {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  },
+  /** The browser's font size setting is the root's font size (16px by default). */
+  textScale() {
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize)
+    return Number.isFinite(px) && px > 0 ? Math.min(3, Math.max(0.75, px / 16)) : 1
+  },
 }
 
 declare module './slot' {
@@ -100,3 +112,8 @@ declare module './slot' {
 }
 
 export const system: System = service('system', webSystem)
+
+/** Text sizes follow the user's setting: the style sheets multiply them by --text-scale. */
+export function followTextSize() {
+  document.documentElement.style.setProperty('--text-scale', String(system.textScale()))
+}

@@ -12,12 +12,13 @@ import { service } from './slot'
 export interface UI {
   showToast(o: ToastOptions): void
   showModal(o: ModalOptions): Promise<ModalResult>
-  showLoading(o?: { title?: string }): void
+  /** `mask: false` leaves the screen under the indicator usable. */
+  showLoading(o?: { title?: string; mask?: boolean }): void
   hideLoading(): void
 }
 
 /** The loading mask's state, rendered by the app root. */
-export const loadingState = reactive({ visible: false, title: '' })
+export const loadingState = reactive({ visible: false, title: '', mask: true })
 
 const kit = () => import('./vantUi')
 
@@ -36,8 +37,9 @@ export const webUi: UI = {
     return (await kit()).modal(options)
   },
 
-  showLoading({ title = '' } = {}) {
+  showLoading({ title = '', mask = true } = {}) {
     loadingState.title = title
+    loadingState.mask = mask
     loadingState.visible = true
   },
 

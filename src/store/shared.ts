@@ -1,9 +1,10 @@
 // Server data that several screens read: one copy in the app, loaded one way. `load()` asks the
 // server (callers at the same moment share one call); `ready()` asks only when nothing has come
 // yet, for what does not change while the app runs. What is shown stays when a call is refused
-// or gets no reply. A store named with app events loads again when one of them is announced.
+// or gets no reply; `unreachable` says the last call got none. A store named with app events loads
+// again when one of them is announced.
 import { defineStore } from 'pinia'
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
 import { getApp, getPushNum, getTags, getTypeList, getUserInfo, getVersion } from '@/common/request'
 import type { AppConfig, Envelope, TagDef, UnreadSummary, UserInfo, VersionReply } from '@/common/records'
 import { globalData } from '@/app/globalData'
@@ -37,11 +38,18 @@ export function loadWithPage(store: { load(): Promise<unknown> }, options: { on?
 const record = <T extends object>(d: unknown) => (d && typeof d === 'object' && !Array.isArray(d) ? d : {}) as T
 
 function serverData<T, R>(fetch: () => Promise<Envelope<T>>, pick: (data: T) => R, initial: R, refreshOn: readonly string[] = []) {
-  const loader = useLoad(fetch, pick, { initial })
+  const unreachable = ref(false)
+  const loader = useLoad(fetch, pick, { initial, noReply: () => (unreachable.value = true) })
   let flight: Promise<Envelope<T> | undefined> | undefined
 
   function load(): Promise<Envelope<T> | undefined> {
-    flight ??= loader.load().finally(() => (flight = undefined))
+    flight ??= loader
+      .load()
+      .then(reply => {
+        if (reply) unreachable.value = false
+        return reply
+      })
+      .finally(() => (flight = undefined))
     return flight
   }
 
@@ -55,8 +63,9 @@ function serverData<T, R>(fetch: () => Promise<Envelope<T>>, pick: (data: T) => 
     loader.data.value = initial
     loader.loaded.value = false
     loader.settled.value = false
+    unreachable.value = false
   })
-  return { data: loader.data, loaded: loader.loaded, settled: loader.settled, load, ready }
+  return { data: loader.data, loaded: loader.loaded, settled: loader.settled, unreachable, load, ready }
 }
 
 /** The tag definitions: as they came (the filter panel) and by value (the cards). */

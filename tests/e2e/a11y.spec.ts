@@ -66,9 +66,11 @@ test.describe('dialogs and sheets', () => {
   })
 })
 
-test('by keyboard alone: sign in, open a node, create a group', async ({ app, page, demo }) => {
+test('by keyboard alone: sign in, open a node, create a group', async ({ app, page, demo }, testInfo) => {
   await app.open('pages/login/index', { signedIn: false })
-  if (await page.locator('.consent-dialog').isVisible()) {
+  // the iPhone asks for consent by itself, with a dialog whose code arrives a moment after the screen
+  if (testInfo.project.name === 'iphone') {
+    await expect(page.locator('.consent-dialog')).toBeVisible()
     await page.keyboard.press('Escape') // the dialog's "不同意"
     await expect(page.locator('.consent-dialog')).toBeHidden()
   }

@@ -9,6 +9,7 @@ test.use({ permissions: ['notifications'] })
 const ADJUST = 'pages/b_node/ee_adjust_line/index'
 const ok = (data: unknown) => ({ code: 0, message: '', data })
 const toast = (page: Page) => page.locator('.van-toast__text')
+const successToast = (page: Page) => page.locator('.van-toast--success .van-toast__text')
 
 async function x86Node(demo: Demo, mode: string): Promise<number> {
   const { demo: d } = await demo.world()
@@ -67,7 +68,7 @@ test('batch fill gives the lines back unchanged, and a typed batch replaces them
   await expect(rows(app, 0).nth(1)).toContainText('u2')
 
   await app.top().getByRole('button', { name: '开始拨号' }).click()
-  await expect(toast(page)).toHaveText('拨号成功')
+  await expect(successToast(page)).toHaveText('拨号成功')
   const [body] = await dialBodies(demo)
   expect(body.nodeId).toBe(String(id))
   expect(body.managerNetDevName).toBe('eth0')
@@ -153,7 +154,7 @@ test('a node without a management card selects none and sends none until one is 
   await expect(app.top().getByRole('radio', { checked: true })).toHaveCount(0)
   await demo.override({ path: '/node/dial-submit', reply: ok(null), times: 2 })
   await app.top().getByRole('button', { name: '开始拨号' }).click()
-  await expect(toast(page)).toHaveText('拨号成功')
+  await expect(successToast(page)).toHaveText('拨号成功')
   await app.top().getByRole('radio', { name: /eth1 ｜/ }).click()
   await app.top().getByRole('button', { name: '开始拨号' }).click()
   await expect.poll(async () => (await dialBodies(demo)).length).toBe(2)
@@ -176,7 +177,7 @@ test('a node of another dial mode has no editing area and sends empty lists; the
   const [body] = await dialBodies(demo)
   expect(body).toMatchObject({ nodeId: String(id), oldNetDevItems: [], netDevItems: [] })
   await app.top().getByRole('button', { name: '同步网卡' }).click()
-  await expect(toast(page)).toHaveText('同步成功')
+  await expect(successToast(page)).toHaveText('同步成功')
   expect((await demo.log('/node/sync-net-card')).map(r => r.query)).toEqual([{ nodeId: String(id) }])
 })
 
@@ -194,7 +195,7 @@ test('a binding where no management card is picked sends the placeholder name', 
   await expect(app.top().getByRole('radio', { checked: true })).toHaveCount(0)
   await expect(app.top().getByRole('button', { name: '开始拨号' })).toHaveCount(0)
   await app.top().getByRole('button', { name: '提交节点' }).click()
-  await expect(toast(page)).toHaveText('绑定成功')
+  await expect(successToast(page)).toHaveText('绑定成功')
   const [body] = (await demo.log('/user/node/bindNode')).map(r => r.body)
   expect(body).toMatchObject({
     deviceId: 'UM2486CHECKS0009', nodeName: '#&%',

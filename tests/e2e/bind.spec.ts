@@ -9,6 +9,7 @@ test.use({ permissions: ['notifications', 'camera'] })
 const BIND = 'pages/c_bind/index'
 const X86_LABELS = ['运营商', 'NAT类型', '网络类型', '网卡名称', 'IPV6', '调度范围', '拨号方式', '线路数', '单条上行带宽']
 const toast = (page: Page) => page.locator('.van-toast__text')
+const successToast = (page: Page) => page.locator('.van-toast--success .van-toast__text')
 const field = (app: App, label: string) => app.top().locator('.van-field', { has: app.page.getByText(label, { exact: true }) })
 
 async function typeSerial(app: App, sn: string) {
@@ -50,7 +51,7 @@ test.describe('the bind form', () => {
     // from here on only the test moves the time
     await page.clock.pauseAt(Date.now() + 1000)
     await app.top().getByRole('button', { name: '立即绑定' }).click()
-    await expect(toast(page)).toHaveText('绑定成功')
+    await expect(successToast(page)).toHaveText('绑定成功')
     const [body] = await bindCalls(demo)
     expect(body).toMatchObject({ deviceId: 'ZQPLAINBOX000001', nodeName: '书房', userNodeTypeId: 0, natType: 0, lineNumber: null, upBandwidth: null, ipv6: false, dispatch: 0 })
     // the list beneath hears of the bind at once
@@ -81,7 +82,7 @@ test.describe('the bind form', () => {
     await fillX86(app, '固定公网单IP')
     await choose(app, '请选择分组', (await demo.world()).demo.groups[0].name)
     await app.top().getByRole('button', { name: '立即绑定' }).click()
-    await expect(toast(page)).toHaveText('绑定成功')
+    await expect(successToast(page)).toHaveText('绑定成功')
     const [body] = await bindCalls(demo)
     expect(body).toMatchObject({
       deviceId: 'ZQ01UM2486SINGLE1', isp: '联通', publicType: 'inner', dialType: 'staticNetSingle', dialTypeName: '固定公网单IP',
@@ -99,7 +100,7 @@ test.describe('the bind form', () => {
     await fillX86(app, '服务器拨号')
     await page.clock.pauseAt(Date.now() + 1000)
     await app.top().getByRole('button', { name: '立即绑定' }).click()
-    await expect(toast(page)).toHaveText('绑定成功')
+    await expect(successToast(page)).toHaveText('绑定成功')
     await page.clock.runFor(1000)
     await expect.poll(() => app.route()).toBe('pages/b_node/index')
   })
@@ -169,6 +170,18 @@ test.describe('the bind form', () => {
     await expect(app.top().getByPlaceholder('请输入节点名称')).toHaveValue('')
     await expect(field(app, '运营商')).toHaveCount(0)
   })
+
+  test('back from line adjustment shows the emptied form without messages', async ({ app }) => {
+    await app.open(BIND)
+    await typeSerial(app, 'ZZUM2486RETURN01')
+    await fillX86(app, '固定公网多IP')
+    await app.top().getByRole('button', { name: '立即绑定' }).click()
+    await expect.poll(() => app.route()).toBe('pages/b_node/ee_adjust_line/index')
+    await app.top().getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe(BIND)
+    await expect(app.top().getByPlaceholder('请输入设备SN')).toHaveValue('')
+    await expect(app.top().locator('.van-field__error-message')).toHaveCount(0)
+  })
 })
 
 test.describe('a bind the server wants lines for', () => {
@@ -200,7 +213,7 @@ test.describe('a bind the server wants lines for', () => {
 
     await page.clock.pauseAt(Date.now() + 1000)
     await app.top().getByRole('button', { name: '提交节点' }).click()
-    await expect(toast(page)).toHaveText('绑定成功')
+    await expect(successToast(page)).toHaveText('绑定成功')
     const [, done] = await bindCalls(demo)
     expect(done).toMatchObject({
       deviceId: 'ZZUM2486COUPLE01', nodeName: name, remark: 'a+b=c&d\n', userNodeTypeId: '', lineNumber: 4, upBandwidth: 50.5,

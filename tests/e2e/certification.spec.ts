@@ -63,6 +63,15 @@ async function fillIndividual(app: App, realName: string) {
   await top.getByPlaceholder('请输入银行卡号').fill('6222 0000 1111 2222')
 }
 
+test('a pasted identity number written in groups keeps all 18 of its digits', async ({ app, demo, page }) => {
+  await uncertified(demo)
+  await app.open(INDIVIDUAL)
+  const field = app.top().getByPlaceholder('请输入身份证号')
+  await field.focus()
+  await page.keyboard.insertText('110101 19900307 2315')
+  await expect(field).toHaveValue('110101199003072315')
+})
+
 test.describe('the individual chain', () => {
   test('an uncertified user ends with a bound receiving account', async ({ app, demo, page }) => {
     test.setTimeout(90_000)
@@ -79,6 +88,8 @@ test.describe('the individual chain', () => {
     await fillIndividual(app, '王芳')
     await app.top().getByRole('button', { name: '提交认证' }).click()
     await expect(page.getByText('实名认证审核中，请稍后...')).toBeVisible()
+    // the wait has no mask: the screen under it still takes taps
+    await app.top().getByRole('button', { name: '返回' }).click({ trial: true, timeout: 1000 })
     const [sent] = await demo.log('/user/withdraw/createAccount')
     expect(sent.body).toMatchObject({ realName: '王芳', idNumber: ID_NUMBER, mobile: '13900001111', ccyType: 3, inAcctNo: '6222000011112222' })
     expect(sent.body.idCardPic1).toMatch(/\S/)
@@ -127,13 +138,18 @@ test.describe('the individual chain', () => {
     await expect(card.getByLabel('姓名')).toHaveValue('王芳')
     await expect(card.getByRole('radio', { name: '银行卡' })).toHaveAttribute('aria-checked', 'true')
     await expect(card.getByLabel('银行卡号')).toHaveValue('6222000011112222')
-    // the web has no WeChat sign-in: its error is shown and the status keeps waiting
-    await card.getByRole('radio', { name: '微信' }).click()
-    await expect(toast(page).filter({ hasText: 'login:fail' })).toBeVisible()
-    await expect(card.getByText('正在获取当前微信号...')).toBeVisible()
+    // the web has no WeChat sign-in: its choice says so and cannot be taken
+    const wechatChoice = card.getByRole('radio', { name: '微信（当前环境不支持）' })
+    await expect(wechatChoice).toHaveAttribute('aria-disabled', 'true')
+    await wechatChoice.click({ force: true })
+    await expect(card.getByRole('radio', { name: '银行卡' })).toHaveAttribute('aria-checked', 'true')
     expect(await demo.log('/user/user/get_openid_code')).toEqual([])
+    // another method starts empty; the record's own method brings its number back
     await card.getByRole('radio', { name: '支付宝' }).click()
     await expect(card.getByLabel('支付宝账号')).toHaveValue('')
+    await card.getByRole('radio', { name: '银行卡' }).click()
+    await expect(card.getByLabel('银行卡号')).toHaveValue('6222000011112222')
+    await card.getByRole('radio', { name: '支付宝' }).click()
     await card.getByLabel('支付宝账号').fill(' wang @example.com ')
     await card.getByRole('button', { name: '提交' }).click()
     await expect(toast(page).filter({ hasText: '提交成功' })).toBeVisible()
@@ -296,6 +312,7 @@ test.describe('the delivery task', () => {
   test('as the only page its back arrow goes to the mine tab', async ({ app }) => {
     await app.open(DELIVERY)
     await expect(app.top().getByText('提示信息')).toBeVisible()
+    await expect(app.top().getByText('任务照片', { exact: true })).toHaveCount(1)
     await app.top().getByRole('button', { name: '返回' }).click()
     await expect.poll(() => app.route()).toBe(MINE)
   })

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { test, expect } from './fixtures'
+import { test, expect, DEMO_PHONE } from './fixtures'
 
 const HOME = 'pages/a_index/index'
 
@@ -174,4 +174,13 @@ test('the browser back is the system back: one page back, and on the home tab it
   await expect(page.locator('.page-host')).toHaveCount(1)
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('after a 401 the login screen says the session ended and keeps the phone number', async ({ app, demo, page }) => {
+  await demo.override({ path: '/common/push/getPushNum', reply: { code: 401, message: '登录已过期' } })
+  await app.open('pages/a_index/index')
+  await expect.poll(() => app.route()).toBe('pages/login/index')
+  await expect(page.locator('.van-toast__text')).toHaveText('登录已过期，请重新登录')
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue(DEMO_PHONE)
+  expect(page.url()).not.toContain(DEMO_PHONE)
 })

@@ -2,7 +2,7 @@
 // text keeps its contrast ratio against what it is drawn on.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { lowContrast } from './screen-checks'
+import { answerOwnConsent, lowContrast } from './screen-checks'
 
 test.use({ colorScheme: 'dark' })
 
@@ -41,11 +41,10 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
   ]
   for (const [name, route, shown] of screens) {
     test(name, async ({ app, page }) => {
-      // the node counts' colours are fixed by the home screen's own table, not by the tokens
-      test.skip(scheme === 'light' && name === 'home', 'the offline count is drawn in its fixed amber')
       await app.open(route, { signedIn: !route.startsWith('pages/login/') })
       await expect(page.getByText(shown).first()).toBeVisible()
       await expect(page.locator('.van-loading:visible')).toHaveCount(0)
+      await answerOwnConsent(page, route)
       expect(await lowContrast(page)).toEqual([])
     })
   }
@@ -63,9 +62,15 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
   })
 })
 
-test('the contrast check finds faint text and passes strong text', async ({ app, page }) => {
+test('the contrast check finds faint text and passes strong text', async ({ app, page }, testInfo) => {
   await app.open('pages/login/index', { signedIn: false })
   await expect(page.getByText('密码登录')).toBeVisible()
+  // on iPhone the consent dialog opens by itself, over the card, once its code has arrived
+  if (testInfo.project.name === 'iphone') {
+    await expect(page.locator('.consent-dialog')).toBeVisible()
+    await page.keyboard.press('Escape')
+  }
+  await expect(page.locator('.consent-dialog')).toBeHidden()
   await page.evaluate(() => {
     const card = document.querySelector('.auth .card')!
     for (const [text, colour] of [['淡灰文字', '#3a3d44'], ['清楚文字', '#e6e8eb']]) {

@@ -18,11 +18,14 @@ async function dialBox(demo: Demo): Promise<{ id: number; deviceId: string }> {
   throw new Error('no box with dial settings in the demo world')
 }
 
+// the access types by the names the picker shows
+const TYPE_NAMES: Record<string, string> = { static: '静态IP', dhcp: 'DHCP自动获取', pppoe: 'PPPoE拨号' }
+
 async function chooseType(app: App, type: string) {
   await app.top().getByRole('button', { name: /^类型：/ }).click()
   const sheet = app.page.getByRole('dialog', { name: '请选择类型' })
   await expect(sheet).toBeVisible()
-  await sheet.getByRole('button', { name: type, exact: true }).click()
+  await sheet.getByRole('button', { name: TYPE_NAMES[type], exact: true }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(sheet).toBeHidden()
 }
@@ -37,7 +40,7 @@ test.describe('the fields of each access type', () => {
     test(`${type} requires ${required.join(' ')}`, async ({ app, demo, page }) => {
       await app.open(route('ZQTESTBOX0000001'))
       await chooseType(app, type)
-      await expect(app.top().getByRole('button', { name: /^类型：/ })).toHaveAccessibleName(`类型：${type}`)
+      await expect(app.top().getByRole('button', { name: /^类型：/ })).toHaveAccessibleName(`类型：${TYPE_NAMES[type]}`)
       // empty every field the type shows
       for (const placeholder of ['请输入网卡名称', '请输入DNS']) {
         const field = app.top().getByPlaceholder(placeholder)
@@ -99,7 +102,7 @@ test.describe('sending', () => {
     await app.top().getByRole('button', { name: '立即拨号' }).click()
     await expect.poll(() => app.route()).toBe('pages/b_node/bb_node_details/index')
     expect((await demo.log('/common/dialing/dial')).map(r => r.body)).toEqual([{
-      deviceId: box.deviceId, acceptType: 'pppoe', tarGetNic: 'eth0', tarGetDns: '233.5.5.5',
+      deviceId: box.deviceId, acceptType: 'pppoe', tarGetNic: 'eth0', tarGetDns: '223.5.5.5',
       tarGetIp: '192.168.10.9', targetGateway: '192.168.10.1', pppoeUserName: '075500001111', pppoePasswd: 'pw-9 &x',
     }])
     expect(page.url()).not.toContain('pw-9')

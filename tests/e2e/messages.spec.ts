@@ -233,3 +233,19 @@ screenChecks([
     ready: '停机维护公告',
   },
 ])
+
+test.describe('a page opened with nothing to show', () => {
+  const cases: Array<[string, string]> = [
+    ['a message without content', DETAIL],
+    ['a message with markup only', `${DETAIL}?content=${encodeURIComponent(JSON.stringify({ title: '通知', content: '<p> </p>' }))}`],
+    ['a forced notice without its tip', MANDATORY],
+  ]
+  for (const [name, route] of cases) {
+    test(`${name} says so and offers the way home`, async ({ app }) => {
+      await app.open(route)
+      await expect(app.top().getByText('暂无内容')).toBeVisible()
+      await app.top().locator('.van-empty').getByRole('button', { name: '返回首页' }).click()
+      await expect.poll(() => app.route()).toBe('pages/a_index/index')
+    })
+  }
+})

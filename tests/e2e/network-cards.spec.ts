@@ -31,11 +31,13 @@ async function x86Box(demo: Demo, dialType = 'serverDial'): Promise<string> {
 /** A finger pulling the card list down far enough to refresh. */
 
 test.describe('choosing the cards to dial', () => {
-  const modes: Array<[string, Record<string, string>, Record<string, string>]> = [
-    ['PPPOE', { account: 'acc', password: 'pw' }, { account: 'acc' }],
-    ['STATIC', { ip: '10.0.0.2', mask: '255.255.255.0' }, { ip: '10.0.0.3' }],
+  const modes: Array<[string, string | undefined, Record<string, string>, Record<string, string>]> = [
+    ['PPPOE', 'PPPOE', { account: 'acc', password: 'pw' }, { account: 'acc' }],
+    ['STATIC', 'STATIC', { ip: '10.0.0.2', mask: '255.255.255.0' }, { ip: '10.0.0.3' }],
+    // a reply without a mode has fixed-address lines
+    ['no mode', undefined, { ip: '10.0.0.2', mask: '255.255.255.0' }, { ip: '10.0.0.3' }],
   ]
-  for (const [dialType, complete, partial] of modes) test(`${dialType}: only chosen cards with a complete line are sent, each with all its lines`, async ({ app, demo, page }) => {
+  for (const [label, dialType, complete, partial] of modes) test(`${label}: only chosen cards with a complete line are sent, each with all its lines`, async ({ app, demo, page }) => {
     const deviceId = await x86Box(demo)
     await demo.override({
       path: '/common/dialing/getNetCard',

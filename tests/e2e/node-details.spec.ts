@@ -149,6 +149,21 @@ test.describe('node details', () => {
     })
   }
 
+  test.describe('network codes read as words', () => {
+    const cases: Array<[string, Record<string, unknown>, Record<string, string>]> = [
+      ['a known record', { dialType: 'serverDial', natType: 'nat2', lanupnpIp: '113.252.228.68' }, { 拨号方式: '服务器拨号', NAT类型: 'Nat2', UPNP: '支持' }],
+      ['unknown codes', { dialType: 'fiber', natType: 'unknownish', lanupnpIp: '' }, { 拨号方式: '未知', NAT类型: '未知', UPNP: '不支持' }],
+    ]
+    for (const [name, record, rows] of cases) {
+      test(name, async ({ app, demo }) => {
+        await openWith(app, demo, record)
+        for (const [label, value] of Object.entries(rows)) {
+          await expect(app.top().locator('.row').filter({ has: app.page.getByText(label, { exact: true }) }).locator('.value')).toHaveText(value)
+        }
+      })
+    }
+  })
+
   test('createTime 0 is 1970-01-01 08:00:00 in UTC+8; dispatch, stage, disk and gauges read the record', async ({ app, demo }) => {
     await openWith(app, demo, {
       createTime: 0, dispatchType: 0, stage: 'auditFailed', disk: {}, cpuPercent: 12.345, memoryPercent: 100,
@@ -160,7 +175,7 @@ test.describe('node details', () => {
     await expect(top.locator('.stage')).toHaveText('验收未通过')
     await expect(top.locator('.chip')).toHaveText(['未开启IPV6'])
     await expect(top.locator('.row').filter({ hasText: 'IP归属' }).locator('.value')).toHaveText('浙江省杭州市')
-    await expect(top.locator('.row').filter({ hasText: '拨号方式' }).locator('.value')).toHaveText('PPPOE')
+    await expect(top.locator('.row').filter({ hasText: '拨号方式' }).locator('.value')).toHaveText('PPPoE拨号')
     await expect(top.getByText('磁盘', { exact: true })).toBeVisible()
     await expect(top.locator('.disk')).toHaveCount(0)
     const option = async (name: string) => JSON.parse((await top.locator(`[data-gauge="${name}"] .echart`).getAttribute('data-option'))!)

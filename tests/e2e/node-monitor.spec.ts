@@ -213,7 +213,7 @@ test.describe('network quality report', () => {
     // nat4 alone flags the record
     await expect(top.locator('[data-test="diagnosis"] .chip')).toHaveText(['NAT类型差'])
     await expect(top.locator('.row').filter({ hasText: '网络类型' })).toContainText('NAT4')
-    await expect(top.locator('.row').filter({ hasText: '拨号方式' })).toContainText('SERVERDIAL')
+    await expect(top.locator('.row').filter({ hasText: '拨号方式' })).toContainText('服务器拨号')
     await expect(top.locator('[data-test="pressure"]')).toContainText('压测最大105.00Mbps压测平均92.50Mbps TCP重传率0.123%测试用时120秒'.replace(' ', ''))
     const [one, two] = await top.locator('[data-test="line"]').all()
     await expect(one).toContainText('极限压测满意度87.00%')
@@ -314,6 +314,13 @@ test.describe('health check', () => {
     await expect(app.top().locator('[data-test="optimise"]')).toHaveText('0')
     await expect(app.top().locator('[data-test="repair"]')).toHaveText('0')
     await expect(app.top().locator('[data-card="在线状态"]')).toBeVisible()
+    // nothing looks healthy without a record
+    for (const card of ['在线状态', '网络状态']) {
+      await expect(app.top().locator(`[data-card="${card}"]`).getByText('暂无信息')).not.toHaveCount(0)
+      await expect(app.top().locator(`[data-card="${card}"]`).getByText(/正常|异常/)).toHaveCount(0)
+    }
+    await expect(app.top().locator('.check-card .tick')).toHaveCount(0)
+    await expect(app.top().getByRole('img', { name: /正常|异常/ })).toHaveCount(0)
   })
 
   test('the guide page shows the same guide whatever it is opened with', async ({ app, page }) => {

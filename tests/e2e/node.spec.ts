@@ -145,7 +145,7 @@ test.describe('paging by what is in view', () => {
 
 test.describe('node cards', () => {
   test('fallbacks: 未命名, -, 异常, no state icon, a tag without definition', async ({ app, demo }) => {
-    const odd = card(1, { nodeName: '', userNodeGroupName: '', stage: null, status: 'sleeping', tags: ['no-such-tag'], lanIsUpnp: '1', ipv6Status: '0' })
+    const odd = card(1, { nodeName: '', userNodeGroupName: '', stage: null, status: 'sleeping', tags: ['no-such-tag'], lanIsUpnp: '1', ipv6Status: '0', natType: 'unk-9' })
     const known = card(2, { stage: 'repelled', status: 'offline', tags: [] })
     await demo.override({ path: '/user/node/getList', reply: ok({ items: [odd, known], total: 2, page: 1, pageSize: 30 }) })
     await app.open(LIST)
@@ -158,6 +158,7 @@ test.describe('node cards', () => {
     await expect(first.getByText('标签:')).toBeVisible()
     await expect(first.locator('.tag')).toHaveCount(0)
     await expect(first.locator('.net')).toContainText('UPNP：开')
+    await expect(first.locator('.net')).toContainText('NAT：未知')
     await expect(first.locator('.net')).toContainText('IPV6：关')
     await expect(first.locator('.facts .value').nth(1)).toHaveText('2026-01-02')
     const second = cards(app).nth(1)

@@ -37,7 +37,7 @@ test.describe('installable', () => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifestUrl = new URL(href!, page.url())
     const manifest = await (await request.get(manifestUrl.href)).json()
-    expect(manifest).toMatchObject({ name: 'Veyra云', short_name: expect.any(String), display: 'standalone', start_url: expect.any(String) })
+    expect(manifest).toMatchObject({ id: expect.any(String), name: 'Veyra云', short_name: expect.any(String), description: expect.stringMatching(/\S/), display: 'standalone', start_url: expect.any(String) })
     expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i)
     expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i)
     const sizes = manifest.icons.map((i: { sizes: string; purpose?: string }) => `${i.sizes} ${i.purpose ?? 'any'}`)
@@ -47,6 +47,18 @@ test.describe('installable', () => {
       ...(await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll(links => links.map(l => (l as HTMLLinkElement).href))),
     ]
     expect(icons.length).toBeGreaterThanOrEqual(5)
+    // the install sheet shows phone screenshots: portrait, at their stated size
+    const shots = manifest.screenshots as { src: string; sizes: string; form_factor: string }[]
+    expect(shots.length).toBeGreaterThanOrEqual(1)
+    for (const shot of shots) {
+      expect(shot.form_factor).toBe('narrow')
+      const res = await request.get(new URL(shot.src, manifestUrl).href)
+      expect(res.status(), shot.src).toBe(200)
+      const png = await res.body()
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)]
+      expect(`${width}x${height}`).toBe(shot.sizes)
+      expect(height).toBeGreaterThan(width)
+    }
     for (const icon of icons) {
       const res = await request.get(icon)
       expect(res.status(), icon).toBe(200)
@@ -76,6 +88,19 @@ test.describe('offline', () => {
     await expect.poll(() => app.route()).toBe('pages/b_node/index')
     await expect(page.locator('.page-host:visible[data-page="pages/b_node/index"]')).toHaveCount(1)
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
+  })
+
+  test('offline, the mine tab and the user agreement say the network is missing', async ({ app, page, context }) => {
+    await visitHome(app, page)
+    await context.setOffline(true)
+    await page.reload()
+    await page.locator('.tabbar').getByText('我的').click()
+    await expect.poll(() => app.route()).toBe('pages/e_mine/index')
+    await expect(app.top().locator('.user')).toContainText('网络异常，请检查网络后重试')
+    await expect(app.top().getByText('加载中...')).toHaveCount(0)
+
+    await app.open('pages/login/user_protocol/index')
+    await expect(app.top().getByRole('status')).toHaveText('网络异常，请检查网络后重试')
   })
 
   test('API replies are never answered from the copy', async ({ app, demo, page, context }) => {

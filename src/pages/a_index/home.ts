@@ -3,9 +3,9 @@
 /** The four node counts with their colour and the status the node list filters by. */
 export const NODE_COUNTS = [
   { label: '节点总数', key: 'sumCount', color: '', status: '' },
-  { label: '在线节点', key: 'online', color: '#1BA384', status: 'inService' },
-  { label: '离线节点', key: 'offline', color: '#FFB240', status: 'offline' },
-  { label: '异常节点', key: 'exception', color: '#EE0C0B', status: 'unknown' },
+  { label: '在线节点', key: 'online', color: 'var(--color-count-online)', status: 'inService' },
+  { label: '离线节点', key: 'offline', color: 'var(--color-count-offline)', status: 'offline' },
+  { label: '异常节点', key: 'exception', color: 'var(--color-count-exception)', status: 'unknown' },
 ] as const
 
 /** A count as shown: a whole number, 0 when missing, zero or not a number. */

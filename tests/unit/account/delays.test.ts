@@ -3,6 +3,7 @@
 // screen does, and the button stays busy through it.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { loadCipher } from '@/common/cipher'
 import { effectScope } from 'vue'
 
 import { useFakePlatform } from '../support/fakePlatform'
@@ -60,6 +61,7 @@ describe('company certification: "提交成功", then back after 1000 ms', () =>
 })
 
 test('password change: a second "确认修改" during the wait before the sign-out sends nothing', async () => {
+  await loadCipher() // a chunk of its own: loaded ahead, as the app does once idle
   const page = mountPage(ChangePassword, { path: 'pages/e_mine/gg_change_password/index', query: {} })
   page.open()
   const inputs = page.wrapper.findAll('input')

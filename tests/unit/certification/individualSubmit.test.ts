@@ -30,7 +30,7 @@ async function submit(account: object) {
   await flushPromises()
   await page.wrapper.findAll('button').find(b => b.text() === '提交认证')!.trigger('click')
   await flushPromises()
-  expect(platform.ui.showLoading).toHaveBeenLastCalledWith({ title: REVIEW })
+  expect(platform.ui.showLoading).toHaveBeenLastCalledWith({ title: REVIEW, mask: false })
   return { page, hidden: platform.ui.hideLoading.mock.calls.length }
 }
 afterEach(() => {
@@ -60,7 +60,7 @@ test.each([
   if (account.signStatus === 3) expect(platform.ui.showToast).toHaveBeenCalledWith({ title: '信息有误', icon: 'none', duration: 2000 })
 })
 
-test('left during the review wait, the form opens nothing and the mask goes', async () => {
+test('left during the review wait, the form opens nothing and the indicator goes', async () => {
   const { page, hidden } = await submit({ signStatus: 0 })
   await vi.advanceTimersByTimeAsync(1000)
   page.wrapper.unmount()

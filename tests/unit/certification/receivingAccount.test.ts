@@ -54,15 +54,40 @@ test.each([
   expect(api.sent('/user/withdraw/bindAccount')).toEqual([{ ccyType: 2, inAcctNo: '' }])
 })
 
-test('a sign-in that fails shows its error record and keeps waiting; a new choice tries again', async () => {
-  platform.wechat.authorize.mockRejectedValue({ errMsg: 'login:fail cancel', errCode: -2 })
+test('a sign-in that fails shows its message alone and ends the waiting; a new choice tries again', async () => {
+  platform.wechat.authorize.mockRejectedValue({ errMsg: 'login:fail 用户取消授权', errCode: -2 })
   const wrapper = await openWith({ ccyType: 1 })
   await chooseWechat(wrapper)
-  expect(toasts()).toEqual([{ title: '{"errMsg":"login:fail cancel","errCode":-2}', icon: 'none' }])
-  expect(wrapper.text()).toContain('正在获取当前微信号...')
+  expect(toasts()).toEqual([{ title: '用户取消授权', icon: 'none' }])
+  expect(wrapper.text()).not.toContain('正在获取当前微信号...')
+  expect(wrapper.text()).toContain('未能获取微信号，可重新选择')
   expect(api.sent(OPENID)).toEqual([])
 
   await wrapper.findAll('[role=radio]').find(r => r.text() === '支付宝')!.trigger('click')
   await chooseWechat(wrapper)
   expect(platform.wechat.authorize).toHaveBeenCalledTimes(2)
+})
+
+test.each([
+  ['an Alipay record', { ccyType: 1, inAcctNo: 'wang@example.com' }, '支付宝', 'wang@example.com'],
+  ['a bank card record', { ccyType: 3, inAcctNo: '6222000011112222' }, '银行卡', '6222000011112222'],
+])('%s gets its number back when its method is chosen again', async (_, account, method, number) => {
+  platform.wechat.authorize.mockRejectedValue({ errMsg: 'login:fail cancel' })
+  const wrapper = await openWith(account)
+  await chooseWechat(wrapper)
+  const radio = (text: string) => wrapper.findAll('[role=radio]').find(r => r.text() === text)!
+  await radio(method === '支付宝' ? '银行卡' : '支付宝').trigger('click')
+  await flushPromises()
+  expect((wrapper.findAll("input").at(-1)!.element as HTMLInputElement).value).toBe('')
+  await radio(method).trigger('click')
+  await flushPromises()
+  expect((wrapper.findAll("input").at(-1)!.element as HTMLInputElement).value).toBe(number)
+})
+
+test('a WeChat record chosen again is recognised without asking WeChat', async () => {
+  const wrapper = await openWith({ ccyType: 2 })
+  await wrapper.findAll('[role=radio]').find(r => r.text() === '支付宝')!.trigger('click')
+  await chooseWechat(wrapper)
+  expect(wrapper.text()).toContain('已识别当前微信号')
+  expect(platform.wechat.authorize).not.toHaveBeenCalled()
 })

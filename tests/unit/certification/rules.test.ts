@@ -18,7 +18,9 @@ describe('identity number as typed', () => {
     ['X1', '1'],
     ['abc', ''],
     ['', ''],
-    [`${D17}xx`, `${D17}xx`],
+    [`${D17}xx`, `${D17}X`],
+    ['110101 19900307 2315', '110101199003072315'],
+    ['110101-1990-0307-231x-99', '11010119900307231X'],
   ])('%j becomes %j', (typed, shown) => expect(filterIdNumber(typed)).toBe(shown))
 })
 

@@ -5,7 +5,8 @@ import { dateFromToday, encryptPassword, loadCipher } from '@/common/request'
 import { compareVersions } from '@/app/updateCheck'
 import { formatTime } from '@/common/format'
 import { fenToYuan, money, sumYuan } from '@/common/money'
-import { toCss } from '../../../scripts/rpx'
+import postcss from 'postcss'
+import { rpx, toCss } from '../../../scripts/rpx'
 
 describe('encryptPassword with the default key and IV', () => {
   beforeAll(() => loadCipher())
@@ -115,6 +116,21 @@ describe('money and time formatting', () => {
 test('rpx lengths become fractions of the phone column width', () => {
   expect(toCss('30rpx 0 -12.5rpx')).toBe('calc(var(--rpx) * 30) 0 calc(var(--rpx) * -12.5)')
   expect(toCss('1px solid')).toBe('1px solid')
+})
+
+test.each([
+  ['font-size: 28rpx', 'font-size: calc(var(--rpx) * 28 * var(--text-scale, 1))'],
+  ['font-size: 17px', 'font-size: calc(17px * var(--text-scale, 1))'],
+  ['line-height: 40rpx', 'line-height: calc(var(--rpx) * 40 * var(--text-scale, 1))'],
+  ['line-height: 1.5', 'line-height: 1.5'],
+  ['font: 600 30rpx/1.4 sans-serif', 'font: 600 calc(var(--rpx) * 30 * var(--text-scale, 1))/1.4 sans-serif'],
+  ['--van-font-size-md: 14px', '--van-font-size-md: calc(14px * var(--text-scale, 1))'],
+  ['--van-cell-line-height: 24px', '--van-cell-line-height: calc(24px * var(--text-scale, 1))'],
+  ['padding: 20rpx 16px', 'padding: calc(var(--rpx) * 20) 16px'],
+  ['--van-padding-md: 16px', '--van-padding-md: 16px'],
+  ['border: 1px solid', 'border: 1px solid'],
+])('the build writes %s as %s: text grows with the user\'s font size, layout keeps the column', (input, output) => {
+  expect(postcss([rpx()]).process(`a { ${input} }`, { from: undefined }).css).toBe(`a { ${output} }`)
 })
 
 describe('ink on a coloured badge', () => {

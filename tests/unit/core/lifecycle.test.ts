@@ -21,7 +21,7 @@ const fake = {
 }
 
 import { getQuanxian, handlePushNum, onPushClick } from '@/app/lifecycle'
-import { handleAppUpdate, UPDATE_PAGE_DELAY_MS } from '@/app/updateCheck'
+import { handleAppUpdate, newBuildAtLaunch, offerNewBuild, UPDATE_PAGE_DELAY_MS } from '@/app/updateCheck'
 import { globalData } from '@/app/globalData'
 
 const descriptor = (over: Record<string, unknown> = {}) => ({
@@ -118,6 +118,37 @@ describe('handleAppUpdate', () => {
   test('a failed check ends silently', async () => {
     fake.version.mockRejectedValue({ errMsg: 'request:fail' })
     await expect(handleAppUpdate()).resolves.toBeUndefined()
+  })
+})
+
+describe('a new build of the app itself', () => {
+  test.each([
+    ['ready before the user did anything: it takes over at once', true, false, 1],
+    ['ready after the user started: it waits for the next foreground', true, true, 0],
+    ['none ready', false, false, 0],
+  ])('at launch, %s', async (_, ready, used, restarts) => {
+    platform.updater.newBuildReady.mockResolvedValue(ready)
+    platform.appState.used.mockReturnValue(used)
+    await newBuildAtLaunch()
+    expect(fake.restart).toHaveBeenCalledTimes(restarts)
+    expect(fake.modal).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('back in the foreground with one waiting, the restart is offered; confirmed %s, it restarts', async (confirm, restarts) => {
+    platform.updater.newBuildReady.mockResolvedValue(true)
+    fake.modal.mockResolvedValue({ confirm, cancel: !confirm })
+    await offerNewBuild()
+    expect(fake.modal).toHaveBeenCalledWith({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: true })
+    expect(fake.restart).toHaveBeenCalledTimes(restarts)
+  })
+
+  test('back in the foreground with none waiting, nothing is shown', async () => {
+    platform.updater.newBuildReady.mockResolvedValue(false)
+    await offerNewBuild()
+    expect(fake.modal).not.toHaveBeenCalled()
   })
 })
 

@@ -38,6 +38,16 @@ describe('typing an answer', () => {
     expect(a.displayText).toBe(FAQS[0].answer.slice(0, 2))
   })
 
+  test('with reduced motion the whole answer shows at once, without a timer', () => {
+    const answer = askedEntries(FAQS[1])[1]
+    const steps = vi.fn()
+    typeOut(answer, steps, { whole: true })
+    expect(bubbleText(answer)).toBe(FAQS[1].answer)
+    expect(answer.typing).toBe(false)
+    expect(steps).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   test('characters beyond the basic plane are typed whole', () => {
     const e = { ...askedEntries(FAQS[0])[1], content: '𠀀好' }
     typeOut(e, () => undefined)

@@ -6,9 +6,9 @@ import { recordsOf } from '@/common/lists'
 describe('node counts', () => {
   test.each([
     ['节点总数', '', ''],
-    ['在线节点', '#1BA384', 'inService'],
-    ['离线节点', '#FFB240', 'offline'],
-    ['异常节点', '#EE0C0B', 'unknown'],
+    ['在线节点', 'var(--color-count-online)', 'inService'],
+    ['离线节点', 'var(--color-count-offline)', 'offline'],
+    ['异常节点', 'var(--color-count-exception)', 'unknown'],
   ])('%s is coloured %s and filters by status "%s"', (label, color, status) => {
     expect(NODE_COUNTS.find(c => c.label === label)).toMatchObject({ color, status })
   })

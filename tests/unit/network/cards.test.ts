@@ -28,9 +28,9 @@ describe('reading the cards', () => {
     expect(readCards(items as never)).toBeNull()
   })
 
-  test('odd figures read 0, a missing mode is PPPoE, odd cards and lines are dropped', () => {
+  test('odd figures read 0, a missing mode is a fixed-address one, odd cards and lines are dropped', () => {
     const state = readCards({ dialSum: 'x' as never, dialSuccessNum: undefined, netcards: [null, 'eth', { name: 'eth0', dialingInfo: [null, 3, { vlanId: '1' }] }] as never })
-    expect(state).toMatchObject({ dialType: 'PPPOE', dialStatus: '', dialSum: 0, dialFailNum: 0, dialConnectNum: 0 })
+    expect(state).toMatchObject({ dialType: '', dialStatus: '', dialSum: 0, dialFailNum: 0, dialConnectNum: 0 })
     expect(state!.cards.map(c => c.dialingInfo)).toEqual([[{ vlanId: '1' }]])
   })
 })
@@ -96,7 +96,7 @@ describe('the line table texts', () => {
 describe('the device dialing form', () => {
   test('starts with the box, eth0 and the public DNS, every other member empty', () => {
     expect(newDialForm('SN1')).toEqual({
-      deviceId: 'SN1', acceptType: '', tarGetNic: 'eth0', tarGetDns: '233.5.5.5', tarGetIp: '', targetGateway: '', pppoeUserName: '', pppoePasswd: '',
+      deviceId: 'SN1', acceptType: '', tarGetNic: 'eth0', tarGetDns: '223.5.5.5', tarGetIp: '', targetGateway: '', pppoeUserName: '', pppoePasswd: '',
     })
   })
 

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import {
-  diskRows, findings, isLowSpeed, lanRows, lineRows, natName, natNames, networkRows, pressureRows, recordNeedsDiagnosis,
+  diskRows, findings, isLowSpeed, lanRows, lineRows, natNames, networkRows, pressureRows, recordNeedsDiagnosis,
   speedText, testTimeText,
 } from '@/pages/b_node/aa_quality_report/report'
+import { dialModeName, natName, supportText } from '@/components/node/network'
 import type { NodeRecord } from '@/common/records'
 
 const MB = 1048576
@@ -17,14 +18,38 @@ describe('NAT type names', () => {
     ['nat4', [{ value: 'nat4', name: 'NAT4' }], 'NAT4'],
     ['sym', [{ value: 'sym', name: '对称型' }], '对称型'],
     ['nat3', [{ value: 'nat4', name: 'NAT4' }], 'Nat3'],
-    ['odd', undefined, ''],
-    ['constructor', undefined, ''],
+    ['odd', undefined, '未知'],
+    ['constructor', undefined, '未知'],
+    ['NAT4', undefined, 'Nat4'],
+    ['', undefined, ''],
     // a reply that is not a list changes nothing
     ['nat1', { items: 'x' }, 'Nat1'],
     ['nat1', [null, 3, { value: 'nat1' }], 'Nat1'],
   ])('%s with look-up %j reads %j', (code, lookup, text) => {
-    expect(natName(natNames(lookup), code)).toBe(text)
+    expect(natName(code, natNames(lookup))).toBe(text)
   })
+
+  test('an absent code reads blank, not unknown', () => expect(natName(undefined)).toBe(''))
+})
+
+describe('dial modes and on/off facts as words', () => {
+  test.each<[unknown, string]>([
+    ['staticNetSingle', '固定公网单IP'],
+    ['staticNetCouple', '固定公网多IP'],
+    ['serverDial', '服务器拨号'],
+    ['SERVERDIAL', '服务器拨号'],
+    ['PPPOE', 'PPPoE拨号'],
+    ['fiber', '未知'],
+    ['', ''],
+    [undefined, ''],
+  ])('dial mode %j reads %j', (code, text) => expect(dialModeName(code)).toBe(text))
+
+  test.each<[unknown, string]>([
+    ['113.252.228.68', '支持'],
+    ['', '不支持'],
+    [undefined, '不支持'],
+    [' ', '不支持'],
+  ])('an address %j reads %j', (address, text) => expect(supportText(address)).toBe(text))
 })
 
 describe('speed test and diagnosis', () => {
@@ -65,7 +90,7 @@ describe('rows', () => {
   test('network rows show the test figures only once the test answered', () => {
     const r: NodeRecord = { ...good, isp: '电信', province: '广东', city: '深圳', dialType: 'serverDial' }
     expect(networkRows(r, natNames(), '', '')).toEqual([
-      { label: '运营商', value: '电信' }, { label: '省市', value: '广东深圳' }, { label: '网络类型', value: 'Nat2' }, { label: '拨号方式', value: 'SERVERDIAL' },
+      { label: '运营商', value: '电信' }, { label: '省市', value: '广东深圳' }, { label: '网络类型', value: 'Nat2' }, { label: '拨号方式', value: '服务器拨号' },
     ])
     const tested = networkRows(r, natNames(), '31.20', '2026-07-03 09:05')
     expect([row(tested, '压测带宽'), row(tested, '压测时间')]).toEqual(['31.20Mbps', '2026-07-03 09:05'])

@@ -125,6 +125,16 @@ describe('useLoad', () => {
     expect(loader.settled.value).toBe(true)
   })
 
+  test.each<[string, () => void, string[]]>([
+    ['no reply', () => api.drop('/sum'), ['获取数据失败']],
+    ['a refusal', () => api.refuse('/sum', '服务繁忙'), ['服务繁忙']],
+  ])('a screen with its own no-reply toast: %s shows one toast', async (_, setup, shown) => {
+    setup()
+    const loader = useLoad(sum, d => d.sum, { initial: 0, noReplyToast: '获取数据失败' })
+    await loader.load()
+    expect(toasts()).toEqual(shown)
+  })
+
   test('after a reply, a refusal keeps what is shown', async () => {
     api.once('/sum', reply({ sum: 3 }))
     api.refuse('/sum', '服务繁忙')

@@ -52,6 +52,18 @@ describe('loading', () => {
     expect(user.loaded).toBe(true)
   })
 
+  test('unreachable after a call without reply (a refusal is not one) until a reply comes', async () => {
+    const user = useUserStore()
+    line.once(USER, refusal())
+    await user.load()
+    expect(user.unreachable).toBe(false)
+    line.once(USER, noReply())
+    await user.load()
+    expect([user.unreachable, user.loaded]).toEqual([true, false])
+    await user.load()
+    expect([user.unreachable, user.loaded]).toEqual([false, true])
+  })
+
   test('a held call is shared by every caller until its reply comes', async () => {
     const user = useUserStore()
     const held = line.hold(USER)

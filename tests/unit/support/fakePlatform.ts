@@ -75,7 +75,7 @@ export function createFakePlatform() {
     ui: {
       showToast: fn((_o: ToastOptions) => undefined),
       showModal: fn(async (_o: ModalOptions): Promise<ModalResult> => ({ confirm: true, cancel: false })),
-      showLoading: fn((_o?: { title?: string }) => undefined),
+      showLoading: fn((_o?: { title?: string; mask?: boolean }) => undefined),
       hideLoading: fn(() => undefined),
     },
     events: {
@@ -90,12 +90,15 @@ export function createFakePlatform() {
       getInfo: fn(async (): Promise<SystemInfo> => ({ ...state.info })),
       platform: fn(() => state.info.platform),
       lockPortrait: fn(() => undefined),
+      reducedMotion: fn(() => false),
+      textScale: fn(() => 1),
     },
     appState: {
       on: fn((moment: AppMoment, listener: () => void) => {
         moments[moment].add(listener)
         return () => void moments[moment].delete(listener)
       }),
+      used: fn(() => true),
     },
     push: {
       getClientId: fn(async () => state.clientId),
@@ -120,8 +123,9 @@ export function createFakePlatform() {
       download: fn(async (url: string): Promise<DownloadResult> => ({ statusCode: 200, url })),
       install: fn(done as (pkg: DownloadResult, options: { force: boolean }) => Promise<void>),
       restart: fn(() => undefined),
+      newBuildReady: fn(async () => false),
     },
-    wechat: { authorize: fn(async (): Promise<string> => 'wx-code-fake') },
+    wechat: { available: true, authorize: fn(async (): Promise<string> => 'wx-code-fake') },
     files: { hand: fn(async (_file: OutgoingFile): Promise<FileHandOff> => 'saved') },
   } satisfies Platform
 

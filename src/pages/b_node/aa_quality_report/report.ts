@@ -2,33 +2,14 @@
 // the rows of the pressure, per-line and disk blocks.
 import { formatTime } from '@/common/format'
 import { recordsOf } from '@/common/lists'
+import { dialModeName, natName } from '@/components/node/network'
 import { numberOr } from '@/common/numbers'
-import type { NamedValue, NodeRecord, PressureLine, QualityReport } from '@/common/records'
+import type { NodeRecord, PressureLine, QualityReport } from '@/common/records'
 
 const MB = 1048576
 export const LOW_SPEED_MBPS = 30
 
-export const BUILT_IN_NAT_NAMES: ReadonlyArray<[string, string]> = [
-  ['public', '公网'],
-  ['full', 'Nat1'],
-  ['nat1', 'Nat1'],
-  ['nat2', 'Nat2'],
-  ['nat3', 'Nat3'],
-  ['nat4', 'Nat4'],
-  ['unknown', '未知'],
-]
-
-/** The built-in names, then the look-up's entries over them (a look-up entry wins). */
-export function natNames(lookup?: unknown): Map<string, string> {
-  const names = new Map(BUILT_IN_NAT_NAMES)
-  for (const entry of recordsOf<NamedValue>(lookup)) {
-    if (entry.value === undefined || entry.value === null || typeof entry.name !== 'string') continue
-    names.set(String(entry.value), entry.name)
-  }
-  return names
-}
-
-export const natName = (names: Map<string, string>, code: unknown) => (typeof code === 'string' ? names.get(code) ?? '' : '')
+export { natNames } from '@/components/node/network'
 
 const empty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const finite = (v: unknown) => numberOr(v, undefined)
@@ -71,8 +52,8 @@ export function networkRows(r: NodeRecord, names: Map<string, string>, speed: st
   const rows: Row[] = [
     { label: '运营商', value: text(r.isp) },
     { label: '省市', value: `${text(r.province)}${text(r.city)}` },
-    { label: '网络类型', value: natName(names, r.natType) },
-    { label: '拨号方式', value: text(r.dialType).toUpperCase() },
+    { label: '网络类型', value: natName(r.natType, names) },
+    { label: '拨号方式', value: dialModeName(r.dialType) },
   ]
   if (speed) rows.push({ label: '压测带宽', value: `${speed}Mbps` })
   if (time) rows.push({ label: '压测时间', value: time })

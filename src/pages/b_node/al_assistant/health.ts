@@ -3,6 +3,7 @@
 import { recordsOf } from '@/common/lists'
 import { numberOr } from '@/common/numbers'
 import type { NodeRecord, Partition } from '@/common/records'
+import { natName } from '@/components/node/network'
 
 const GB = 1073741824
 export const NO_DISK = '暂无信息'
@@ -121,7 +122,7 @@ export function onlineItems(r: NodeRecord): CheckItem[] {
 
 export function networkItems(r: NodeRecord): CheckItem[] {
   return [
-    { label: 'NAT类型', value: shown(r.natType), normal: !poorNat(r) },
+    { label: 'NAT类型', value: shown(natName(r.natType)), normal: !poorNat(r) },
     { label: 'IPV6', value: ipv6Off(r) ? '未开启' : '已开启', normal: !ipv6Off(r) },
     { label: '网络延迟', value: `${shown(r.latRate)}ms`, normal: below(r.latRate, 200) },
     { label: '丢包率', value: shown(r.lossRate), normal: below(r.lossRate, 20) },

@@ -7,16 +7,16 @@ import type { DialForm } from '@/common/records'
 export type FieldName = Exclude<keyof DialForm, 'deviceId'>
 
 export const ACCEPT_TYPES = [
-  { text: 'static', value: 'static' },
-  { text: 'dhcp', value: 'dhcp' },
-  { text: 'pppoe', value: 'pppoe' },
+  { text: '静态IP', value: 'static' },
+  { text: 'DHCP自动获取', value: 'dhcp' },
+  { text: 'PPPoE拨号', value: 'pppoe' },
 ]
 
 export const newDialForm = (deviceId: string): DialForm => ({
   deviceId,
   acceptType: '',
   tarGetNic: 'eth0',
-  tarGetDns: '233.5.5.5',
+  tarGetDns: '223.5.5.5',
   tarGetIp: '',
   targetGateway: '',
   pppoeUserName: '',

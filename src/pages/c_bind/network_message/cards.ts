@@ -35,8 +35,8 @@ export function readCards(items: CardSummary | undefined | null): CardState | nu
     isDialing: true,
   }))
   return {
-    // the mode of a box whose reply says nothing is PPPoE, as before the first load
-    dialType: typeof items.dialType === 'string' && items.dialType ? items.dialType : PPPOE,
+    // only "PPPOE" means accounts and passwords: a box whose reply names no mode has fixed-address lines
+    dialType: typeof items.dialType === 'string' ? items.dialType : '',
     dialStatus: typeof items.dialStatus === 'string' ? items.dialStatus : '',
     dialSum,
     dialSuccessNum,

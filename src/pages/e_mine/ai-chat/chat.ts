@@ -47,13 +47,16 @@ export function askedEntries(faq: Faq): [ChatEntry, ChatEntry] {
 }
 
 /** Types the answer one character each step; `onStep` follows every character (the chat
- *  scrolls to its end). The timer stops itself after the last character. */
-export function typeOut(e: ChatEntry, onStep: () => void): void {
+ *  scrolls to its end). The timer stops itself after the last character. `whole` (reduced
+ *  motion) shows the answer at once. */
+export function typeOut(e: ChatEntry, onStep: () => void, { whole = false } = {}): void {
   const chars = Array.from(e.content)
   let shown = 0
   e.displayText = ''
-  if (!chars.length) {
+  if (!chars.length || whole) {
+    e.displayText = e.content
     e.typing = false
+    if (whole) onStep()
     return
   }
   e.typing = true
