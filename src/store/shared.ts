@@ -4,6 +4,7 @@
 // or gets no reply; `unreachable` says the last call got none. A store named with app events loads
 // again when one of them is announced.
 import { defineStore } from 'pinia'
+import './pinia'
 import { computed, ref } from 'vue'
 import { getApp, getPushNum, getTags, getTypeList, getUserInfo, getVersion } from '@/common/request'
 import type { AppConfig, Envelope, TagDef, UnreadSummary, UserInfo, VersionReply } from '@/common/records'
