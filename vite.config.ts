@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpx } from './scripts/rpx'
+import { silentGlyphs } from './scripts/silentGlyphs'
 import { API_AREAS } from './scripts/apiAreas'
 import { prerender } from './scripts/prerender'
 import { iconFontFile } from './scripts/iconFont'
@@ -71,7 +72,7 @@ export default defineConfig({
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), silentGlyphs()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,

@@ -4,6 +4,7 @@ import { appState, followTextSize, installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
+import { installKeyboard } from './components/app/keyboard'
 import { ignoreRefusals } from './app/refusals'
 import { whenIdle } from './app/idle'
 import { fetchAhead } from './app/fetchAhead'
@@ -11,6 +12,7 @@ import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
+installKeyboard()
 
 // text follows the user's font size, also when it was changed while the app was away
 followTextSize()

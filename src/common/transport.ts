@@ -35,7 +35,7 @@ function tellNoReply() {
   const now = Date.now()
   if (now >= lastNoReplyToast && now - lastNoReplyToast < NO_REPLY_TOAST_MS) return // a clock set back speaks again
   lastNoReplyToast = now
-  ui.showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: NO_REPLY_TOAST_MS })
+  ui.showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: NO_REPLY_TOAST_MS, alert: true })
 }
 const FIXED_HEADERS = { 'X-AppId': 'velto', cid: '15', Version: '2.0.1' }
 
@@ -264,7 +264,7 @@ export async function call<T = Dict>(
     return { ok: false, refused }
   }
   const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : '加载中...'
-  if (!silent) ui.showToast({ title: message, icon: 'none', duration: 2000 })
+  if (!silent) ui.showToast({ title: message, icon: 'none', duration: 2000, alert: true })
   return { ok: false, refused }
 }
 

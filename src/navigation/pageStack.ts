@@ -60,7 +60,7 @@ async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
     // the code of the page did not arrive: the user stays where they are, and the next tap
     // online loads the app again (the old build's files may be gone after a deploy)
     codeMissing = true
-    ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
+    ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000, alert: true })
     throw err
   }
   return reactive({

@@ -6,9 +6,6 @@ import type { ToastOptions, ModalOptions, ModalResult } from './vantUi'
 import { reactive } from 'vue'
 import { service } from './slot'
 
-
-
-
 export interface UI {
   showToast(o: ToastOptions): void
   showModal(o: ModalOptions): Promise<ModalResult>
@@ -20,6 +17,16 @@ export interface UI {
 /** The loading mask's state, rendered by the app root. */
 export const loadingState = reactive({ visible: false, title: '', mask: true })
 
+/** What the live regions speak, rendered by the app root: each message a new node, so the same
+ *  text twice is spoken twice. Errors interrupt (assertive), everything else waits its turn. */
+export const liveState = reactive({ polite: { id: 0, text: '' }, assertive: { id: 0, text: '' } })
+
+export function announce(text: string, urgent = false) {
+  const region = urgent ? liveState.assertive : liveState.polite
+  region.id++
+  region.text = text
+}
+
 const kit = () => import('./vantUi')
 
 /** Fetches the toast and dialog kit ahead of its first use. */
@@ -28,8 +35,10 @@ export function loadUiKit(): Promise<unknown> {
 }
 
 export const webUi: UI = {
-  // toasts asked for while the kit is on its way show in the order they were asked for
+  // the live region speaks at once; toasts asked for while the kit is on its way show in the
+  // order they were asked for
   showToast(options) {
+    announce(options.title, options.alert ?? options.icon === 'error')
     void kit().then(k => k.toast(options))
   },
 

@@ -4,12 +4,15 @@ import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { addBackHandler } from '@/navigation/backLayers'
+import { cycleTab } from '@/components/common/tabCycle'
 
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
   /** milliseconds; default 1500 */
   duration?: number
+  /** a failure: spoken at once (an error icon is one too) */
+  alert?: boolean
 }
 
 export interface ModalOptions {
@@ -37,8 +40,8 @@ function nameDialog(dialog: HTMLElement) {
   dialog.setAttribute('aria-labelledby', label.id)
 }
 
-/** The keyboard on an open modal: focus on its first button once drawn, and Escape as its
- *  cancel button (a modal with a single button takes no Escape: that button may be a commit). */
+/** The keyboard on an open modal: focus on its first button once drawn, Tab kept inside it, and
+ *  Escape as its cancel button (a modal with a single button takes no Escape: that button may be a commit). */
 function modalKeys(hasCancel: boolean) {
   const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')].pop()
   const cancel = () => {
@@ -47,6 +50,11 @@ function modalKeys(hasCancel: boolean) {
     return !!button
   }
   const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') {
+      const dialog = open()
+      if (dialog) cycleTab(dialog, event)
+      return
+    }
     if (event.key === 'Escape' && cancel()) event.preventDefault()
   }
   document.addEventListener('keydown', onKey, true)
@@ -73,7 +81,8 @@ let openModal: { stop(): void } | undefined
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions) {
-  vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast' })
+  // not a nameless dialog, nor a focus stop: the live region has spoken it
+  vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast', ...({ role: 'presentation', tabindex: -1, 'aria-hidden': 'true' } as object) })
 }
 
 export async function modal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions): Promise<ModalResult> {

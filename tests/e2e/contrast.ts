@@ -91,7 +91,7 @@ function collect(): Sample[] {
   const skipped = (el: Element) =>
     !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ||
     // hidden from everyone, or an inactive control (exempt from contrast)
-    !!el.closest('[aria-hidden="true"], [disabled], [aria-disabled="true"], .van-button--disabled')
+    !!el.closest('[aria-hidden="true"], [disabled], [aria-disabled="true"], .van-button--disabled, .sr-only')
 
   const samples: Sample[] = []
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)

@@ -296,7 +296,7 @@ test.describe('the HTML\'s login form before the app has arrived', () => {
       // the consent dialog opens by itself on the iPhone: the kept tap waits for its answer
       await page.getByRole('button', { name: '同意', exact: true }).click()
     }
-    await expect(page.getByText('请输入密码', { exact: true })).toBeVisible()
+    await expect(page.locator('.van-toast__text')).toHaveText('请输入密码')
     expect(await demo.log('/user/user/login')).toHaveLength(0)
   })
 

@@ -142,7 +142,7 @@ test.describe('commands for many nodes', () => {
     const ids = (await ownNodes(demo)).slice(0, 30).map(n => n.id)
     await bar(page).getByRole('button', { name: '切换调度' }).click()
     const dialog = page.locator('.dispatch-dialog')
-    await dialog.getByText('省内调度').click()
+    await dialog.getByRole('textbox', { name: '调度类型' }).click()
     await pick(page, '请选择调度类型', '全国调度')
     const ratio = dialog.getByPlaceholder('请输入跨省比例')
     await ratio.fill('91')

@@ -322,7 +322,7 @@ test.describe('day flow', () => {
     // the browser itself retries a call whose connection the server drops, so the network fails it here
     await page.route('**/user/node/getDayFlow?*', route => route.abort('connectionreset'))
     await app.open(`${DAYFLOW}?nodeId=1`)
-    await expect(page.getByText('获取数据失败')).toBeVisible()
+    await expect(page.locator('.van-toast__text')).toHaveText('获取数据失败')
     await expect(app.top().getByText('暂无收益详情')).toBeVisible()
   })
 })

@@ -18,7 +18,7 @@ const pressed = (area: Locator) => area.locator('[aria-pressed="true"]')
 /** An option of the picker's level in view. */
 const option = (picker: Locator, name: string) =>
   picker.locator('[role="tabpanel"]:not([aria-hidden="true"]) .van-cascader__option').getByText(name, { exact: true })
-const area = (app: App) => app.top().getByRole('button', { name: /^所在地/ })
+const area = (app: App) => app.top().getByRole('textbox', { name: '所在地' })
 const stackRoutes = (app: App) => app.page.locator('.page-host').evaluateAll(els => els.length)
 
 /** A finger swiping a carousel one slide to the left. */
@@ -181,11 +181,15 @@ test.describe('payment result', () => {
 })
 
 test.describe('orders', () => {
-  test('the status panel lists the statuses and closes with its cross', async ({ app }) => {
+  test('the status panel lists the statuses, marks the one tapped and closes with its cross', async ({ app }) => {
     await app.open(ORDERS)
     await app.top().getByRole('button', { name: '选择订单状态' }).click()
     const panel = app.page.getByRole('dialog', { name: '选择订单状态' })
-    await expect(panel.locator('.status-chip')).toHaveText(['待发货', '已发货', '售后中', '已退款', '已完成'])
+    const chips = panel.getByRole('group', { name: '订单状态' }).getByRole('button')
+    await expect(chips).toHaveText(['待发货', '已发货', '售后中', '已退款', '已完成'])
+    // a chip is marked by a tap (the sample orders stay as they are)
+    await chips.nth(1).click()
+    await expect(pressed(panel)).toHaveText(['已发货'])
     expect(await violations(app)).toEqual([])
     await panel.getByRole('button', { name: '关闭' }).click()
     await expect(panel).toBeHidden()
@@ -251,7 +255,8 @@ test.describe('addresses', () => {
   test('the area picker is filled from the server and a choice names every level', async ({ app, demo }) => {
     await app.open(ADDRESS_FORM)
     const field = area(app)
-    await expect(field).toHaveText('省市区县、乡镇等')
+    await expect(field).toHaveValue('')
+    await expect(field).toHaveAttribute('placeholder', '省市区县、乡镇等')
     // a keyboard user opens the picker with Enter
     await field.focus()
     await expect(field).toBeFocused()
@@ -259,13 +264,13 @@ test.describe('addresses', () => {
     const picker = app.page.getByRole('dialog', { name: '省市区县、乡镇等' })
     for (const level of ['广东省', '深圳市', '南山区', '粤海街道']) await option(picker, level).click()
     await expect(picker).toBeHidden()
-    await expect(field).toHaveText('广东省 深圳市 南山区 粤海街道')
+    await expect(field).toHaveValue('广东省 深圳市 南山区 粤海街道')
 
     // a district without towns ends the choice at three levels, and replaces the old choice
     await field.click()
     await picker.locator('.van-cascader__tab').first().click()
     for (const level of ['北京市', '北京市', '海淀区']) await option(picker, level).click()
-    await expect(field).toHaveText('北京市 北京市 海淀区')
+    await expect(field).toHaveValue('北京市 北京市 海淀区')
 
     const calls = await demo.log('/common/common/getAreaList')
     expect(calls.map(c => [c.method, c.query])).toEqual([['GET', {}]])
@@ -289,7 +294,7 @@ test.describe('addresses', () => {
     await expect(app.page.getByText('请稍后...')).toHaveCount(0)
     await area(app).click()
     await option(app.page.getByRole('dialog', { name: '省市区县、乡镇等' }), '北京市').click()
-    await expect(area(app)).toHaveText('北京市')
+    await expect(area(app)).toHaveValue('北京市')
   })
 })
 

@@ -337,10 +337,10 @@ test.describe('dispatch', () => {
   test('nationwide needs a ratio from 1 to 90; within the province goes with the ratio held', async ({ app, demo, page }) => {
     const rec = await openWith(app, demo)
     let dialog = await openDispatch(app)
-    await expect(dialog.locator('.van-field').first()).toContainText('省内调度')
+    await expect(dialog.getByRole('textbox', { name: '调度类型' })).toHaveValue('省内调度')
     await expect(dialog.getByText('支持跨省比例')).toHaveCount(0)
 
-    await dialog.getByText('省内调度').click()
+    await dialog.getByRole('textbox', { name: '调度类型' }).click()
     const picker = page.locator('.van-picker').filter({ hasText: '请选择调度类型' })
     await picker.getByText('全国调度', { exact: true }).click()
     await page.waitForTimeout(400)
@@ -373,7 +373,7 @@ test.describe('dispatch', () => {
     ])
 
     await ratio.fill('35')
-    await dialog.getByText('全国调度').click()
+    await dialog.getByRole('textbox', { name: '调度类型' }).click()
     await picker.getByText('省内调度', { exact: true }).click()
     await page.waitForTimeout(400)
     await picker.getByText('确认').click()

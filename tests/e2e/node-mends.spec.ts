@@ -92,7 +92,7 @@ test.describe('what was saved shows at once', () => {
     await expect(row).toContainText('省内调度')
     await app.top().getByRole('button', { name: '切换调度' }).click()
     const dialog = page.locator('.dispatch-dialog')
-    await dialog.getByText('省内调度').click()
+    await dialog.getByRole('textbox', { name: '调度类型' }).click()
     await pickFromPicker(page, '请选择调度类型', '全国调度')
     await dialog.getByPlaceholder('请输入跨省比例').fill('40')
     await dialog.getByRole('button', { name: '确认' }).click()

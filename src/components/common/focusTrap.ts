@@ -1,15 +1,14 @@
 // Keyboard focus for a dialog or sheet: while it is open, focus goes into it and Tab stays in
 // it; Escape is its cancel (or its cross); when it closes, focus goes back where it was.
-import { nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
+import { inject, nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
+import { PAGE_KEY, topPage } from '@/navigation'
+import { cycleTab, focusables } from './tabCycle'
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
-function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(el => el.getClientRects().length > 0)
-}
-
-/** Vant draws the cross and the closing backdrop without a name: they read "关闭". */
-function nameCloseControls(root: HTMLElement) {
+/** Vant draws the cross and the closing backdrop without a name: they read "关闭"; and a
+ *  picker's column as a list of buttons, where the list is only layout. */
+function mendVantParts(root: HTMLElement) {
+  root.querySelectorAll('.van-picker-column > ul').forEach(ul => ul.setAttribute('role', 'presentation'))
   const cross = root.querySelector('.van-popup__close-icon')
   if (cross && !cross.hasAttribute('aria-label')) cross.setAttribute('aria-label', '关闭')
   const backdrop = root.previousElementSibling
@@ -26,31 +25,19 @@ export interface FocusTrapOptions {
 export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
   let before: Element | null = null
   let bound: HTMLElement | null = null
+  // a sheet left open on a page under the top one holds nothing: the keys belong to the top page
+  const page = inject(PAGE_KEY, null)
+  const holding = (root: HTMLElement) => (!page || page === topPage()) && root.getClientRects().length > 0
 
   function onKey(event: KeyboardEvent) {
     const root = bound
-    if (!root) return
+    if (!root || !holding(root)) return
     if (event.key === 'Escape' && options.onEscape) {
       event.preventDefault()
       options.onEscape()
       return
     }
-    if (event.key !== 'Tab') return
-    const items = focusables(root)
-    if (!items.length) {
-      event.preventDefault()
-      return
-    }
-    const first = items[0]
-    const last = items[items.length - 1]
-    const active = document.activeElement
-    if (event.shiftKey && (active === first || !root.contains(active))) {
-      event.preventDefault()
-      last.focus()
-    } else if (!event.shiftKey && (active === last || !root.contains(active))) {
-      event.preventDefault()
-      first.focus()
-    }
+    if (event.key === 'Tab') cycleTab(root, event)
   }
 
   function release() {
@@ -71,7 +58,7 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
       if (!(root instanceof HTMLElement) || !open.value) return
       bound = root
       document.addEventListener('keydown', onKey, true)
-      nameCloseControls(root)
+      mendVantParts(root)
       const target = focusables(root)[0] ?? root
       if (target === root && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
       target.focus()

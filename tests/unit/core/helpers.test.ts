@@ -7,6 +7,7 @@ import { formatTime } from '@/common/format'
 import { fenToYuan, money, sumYuan } from '@/common/money'
 import postcss from 'postcss'
 import { rpx, toCss } from '../../../scripts/rpx'
+import { silenceGlyph } from '../../../scripts/silentGlyphs'
 
 describe('encryptPassword with the default key and IV', () => {
   beforeAll(() => loadCipher())
@@ -132,6 +133,16 @@ test.each([
 ])('the build writes %s as %s: text grows with the user\'s font size, layout keeps the column', (input, output) => {
   expect(postcss([rpx()]).process(`a { ${input} }`, { from: undefined }).css).toBe(`a { ${output} }`)
 })
+
+test.each([
+  ['"\\e668"', '"\\e668" / ""'],
+  ["'\\F000'", "'\\F000' / \"\""],
+  ['"\ue668"', '"\ue668" / ""'],
+  ['""', '""'],
+  ['"•"', '"•"'],
+  ['"\\2022"', '"\\2022"'],
+  ['attr(data-n)', 'attr(data-n)'],
+])('an icon glyph in content %s is silent: %s', (value, css) => expect(silenceGlyph(value)).toBe(css))
 
 describe('ink on a coloured badge', () => {
   test.each([

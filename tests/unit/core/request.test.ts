@@ -115,7 +115,7 @@ describe('the envelope', () => {
   ])('%s: toast without icon for 2000 ms, rejects as a refusal', async (_, body, status, toast) => {
     reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) }
     expect(await settled(request('post', '/x', {}))).toBe('refused')
-    expect(fakes.toast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 })
+    expect(fakes.toast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000, alert: true })
   })
 
   test('the HTTP status is never consulted: a 500 carrying code 0 succeeds', async () => {
@@ -180,7 +180,7 @@ test('console lines carry no password, login record or Authorization', async () 
 })
 
 describe('no reply tells the user, once, only for calls the user waits on', () => {
-  const NO_REPLY = { title: NO_REPLY_TEXT, icon: 'none', duration: 2000 }
+  const NO_REPLY = { title: NO_REPLY_TEXT, icon: 'none', duration: 2000, alert: true }
   let clock = Date.parse('2026-12-21T08:00:00Z')
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })

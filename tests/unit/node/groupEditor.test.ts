@@ -60,7 +60,7 @@ test('a save the server refuses leaves the editor as it was (its toast shown), a
   g.edit(5, '旧名')
   await g.save()
   expect(g.editor).toMatchObject({ open: true, id: 5, name: '旧名' })
-  expect(toasts()).toEqual([{ title: '分组已存在', icon: 'none', duration: 2000 }])
+  expect(toasts()).toEqual([{ title: '分组已存在', icon: 'none', duration: 2000, alert: true }])
   await g.save()
   expect(api.sent(SAVE)).toHaveLength(2)
   expect(reload).not.toHaveBeenCalled()
