@@ -58,7 +58,8 @@ const DIALOGS: DialogCheck[] = [
     open: async (app, _demo, page) => {
       await app.open('pages/login/index', { signedIn: false })
       await expect(app.top().getByText('立即登录')).toBeVisible()
-      if (!(await page.locator('.consent-dialog').isVisible())) await app.top().getByRole('checkbox', { name: '同意协议' }).click()
+      // on the iPhone it opens by itself, once its code has arrived; elsewhere the consent mark opens it
+      if (!(await page.evaluate(() => /iPhone/.test(navigator.userAgent)))) await app.top().getByRole('checkbox', { name: '同意协议' }).click()
     },
     shown: page => page.locator('.consent-dialog'),
   },
