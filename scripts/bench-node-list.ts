@@ -13,7 +13,9 @@
 // test: the exit code says whether the app kept every task under 50 ms.
 //
 // BENCH_RUNS (5), BENCH_PAGES (100 of 30), BENCH_PATTERNS ("fling,jump"), BENCH_MODES
-// ("card,compact") shorten it.
+// ("card,compact") shorten it. BENCH_WHY=1 says what the app's long tasks spent their time on
+// (=2 every one of them); BENCH_TRACE and BENCH_PROFILE name files for the app run's trace and
+// its script profile (a build with `--minify false` names the functions).
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { execFileSync, execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -128,10 +130,11 @@ interface TraceEvent {
   args?: { name?: string }
 }
 
-async function traced<T>(b: Browser, page: Page, run: () => Promise<T>) {
+async function traced<T>(b: Browser, page: Page, run: () => Promise<T>, why = false) {
   await b.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
   const result = await run()
   const buffer = await b.stopTracing()
+  if (why && process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, buffer)
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const mains = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
   // the renderer that worked: the main thread with the most task time
@@ -143,7 +146,7 @@ async function traced<T>(b: Browser, page: Page, run: () => Promise<T>) {
   }
   const tasks = [...byThread.values()].sort((a, b) => b.reduce((s, d) => s + d, 0) - a.reduce((s, d) => s + d, 0))[0] ?? []
   const long = tasks.filter(ms => ms > LONG_MS)
-  if (process.env.BENCH_WHY) explain(events, mains)
+  if (why) explain(events, mains)
   return {
     result,
     long: long.length,
@@ -152,20 +155,30 @@ async function traced<T>(b: Browser, page: Page, run: () => Promise<T>) {
   }
 }
 
-/** What the long tasks spent their time on (BENCH_WHY=1): the trace's event names inside them. */
+/** What the long tasks spent their time on (BENCH_WHY=1): the trace's event names inside them,
+ *  and the three worst tasks one by one, with the event that started each and its script's
+ *  functions (BENCH_WHY=2 lists every long task). */
 function explain(events: (TraceEvent & { ts?: number })[], mains: Set<string>) {
-  const onMain = events.filter(e => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const onMain = events.filter(e => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0))
   const long = onMain.filter(e => e.name === 'RunTask' && (e.dur ?? 0) > LONG_MS * 1000)
   const spent = new Map<string, number>()
-  for (const t of long) {
-    const from = t.ts ?? 0
-    const to = from + (t.dur ?? 0)
-    for (const e of onMain) {
-      if (e === t || /RunTask|Commit|Receive mojo|PerformMicrotaskCheckpoint/.test(e.name) || (e.ts ?? 0) < from || (e.ts ?? 0) > to) continue
-      spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-    }
-  }
+  const inside = (t: TraceEvent & { ts?: number }) =>
+    onMain.filter(e => e !== t && !/RunTask|Commit|Receive mojo|PerformMicrotaskCheckpoint/.test(e.name) && (e.ts ?? 0) >= (t.ts ?? 0) && (e.ts ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0))
+  for (const t of long) for (const e of inside(t)) spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
   console.log('  in long tasks:', [...spent].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
+  const shown = process.env.BENCH_WHY === '2' ? long : [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
+  for (const t of shown) {
+    const parts = inside(t)
+    const label = (e: TraceEvent & { args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } } }) => {
+      const d = e.args?.data
+      if (d?.type) return `${e.name}(${d.type})`
+      if (d?.functionName || d?.url) return `${e.name}(${d.functionName || '?'} ${String(d.url ?? '').split('/').pop()}:${d.lineNumber ?? ''})`
+      return e.name
+    }
+    const top = new Map<string, number>()
+    for (const e of parts) top.set(label(e as never), (top.get(label(e as never)) ?? 0) + (e.dur ?? 0) / 1000)
+    console.log(`    task ${((t.dur ?? 0) / 1000).toFixed(0)} ms:`, [...top].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
+  }
 }
 
 // ---- one run of the app, one of the floor ---------------------------------------------------
@@ -196,7 +209,16 @@ async function appRun(mode: Mode, pattern: Pattern) {
     return { rows, css: css.join('\n'), html: document.documentElement.className, body: document.body.className }
   }, ROW_OF[mode])
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const m = await traced(browser, page, () => drive(page, pattern, LIST_OF[mode]))
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  const m = await traced(browser, page, () => drive(page, pattern, LIST_OF[mode]), !!process.env.BENCH_WHY)
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[] } }
+    (await import('node:fs')).writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile))
+  }
   await page.close()
   return { ...m, markup }
 }

@@ -1,7 +1,7 @@
 // Once the first screen is idle, the code a user is likely to need next is fetched ahead, so a
 // tap on a tab or a node card does not wait on the network (the offline copy keeps it after):
-// the pages of the tab bar and node details, the toast and dialog kit, the pull-to-refresh, the
-// password cipher and the icon font.
+// the skeleton that stands in for a page still on its way, the pages of the tab bar and node
+// details, the toast and dialog kit, the pull-to-refresh, the password cipher and the icon font.
 import { findRoute, PATHS } from '@/navigation'
 import { loadCipher } from '@/common/request'
 import { loadUiKit } from '@/platform'
@@ -18,6 +18,8 @@ function loadIconFont() {
 export function fetchAhead() {
   whenIdle(() => {
     const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
+    // first what a tap shows while the code of its page is still on its way
+    quiet(import('@/components/app/PageSkeleton.vue'))
     quiet(loadUiKit())
     quiet(loadCipher())
     quiet(loadPullRefresh())

@@ -50,7 +50,13 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>
   /** starts again from page 1 */
   reload: () => Promise<void>
+  /** asks the pages already shown again and swaps them in at once, so the scroll position holds;
+   *  a list longer than `REFRESH_PAGES` pages starts again from page 1 instead */
+  refresh: () => Promise<void>
 }
+
+/** The most pages a refresh in place asks again. */
+export const REFRESH_PAGES = 10
 
 const count = (v: unknown, fallback: number) => {
   const n = Number(v)
@@ -114,6 +120,37 @@ export function usePagedList<D extends PageData, T = RowOf<D>>(
     state.value = ended ? 'done' : 'idle'
   }
 
+  async function refresh() {
+    if (pagesLoaded === 0 || pagesLoaded > REFRESH_PAGES) return reload()
+    const call = guard.next()
+    const wanted = pagesLoaded
+    state.value = 'loading'
+    let fresh: T[] = []
+    let data: PageData = {}
+    for (let page = 1; page <= wanted; page++) {
+      // the rows on screen stay as they are while the pages come; no mask covers the screen
+      const outcome = await settleLoad(() => fetchPage(page), { quiet: true })
+      if (!guard.isLatest(call)) return
+      if (!outcome.ok) {
+        state.value = 'idle'
+        return
+      }
+      data = (outcome.envelope.data && typeof outcome.envelope.data === 'object' ? outcome.envelope.data : {}) as PageData
+      const rowsOfPage = rows(outcome.envelope.data)
+      fresh = mergePage(fresh, rowsOfPage, page)
+      const ended = options.end === 'total' ? endByTotal(data, page, options.pageSize) : endByFlag(data, rowsOfPage.length)
+      if (ended || page === wanted) {
+        items.value = fresh
+        pagesLoaded = page
+        total.value = count(data.total, 0)
+        loaded.value = true
+        failed.value = false
+        state.value = ended ? 'done' : 'idle'
+        return
+      }
+    }
+  }
+
   async function loadMore() {
     if (state.value !== 'idle') return
     await ask()
@@ -140,5 +177,5 @@ export function usePagedList<D extends PageData, T = RowOf<D>>(
   }
 
   const empty = computed(() => loaded.value && items.value.length === 0)
-  return { items, state, loaded, failed, total, empty, generation, loadMore, reload }
+  return { items, state, loaded, failed, total, empty, generation, loadMore, reload, refresh }
 }

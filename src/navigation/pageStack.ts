@@ -21,6 +21,8 @@ export interface Navigation {
 export const pageState = reactive({
   stack: [] as PageEntry[],
   tabs: [] as PageEntry[],
+  /** the page on its way while its code downloads: its skeleton answers the tap meanwhile */
+  coming: null as RouteDef | null,
 })
 
 let nextId = 1
@@ -53,6 +55,9 @@ function reloadAt(route: RouteDef, query: Query): Promise<never> {
 async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
   if (codeMissing && typeof window !== 'undefined' && window.navigator.onLine) return reloadAt(route, query)
   let mod: Awaited<ReturnType<RouteDef['load']>>
+  // a page opened from another one shows its skeleton until its code is in (at launch the first
+  // screen stands in); code already here arrives before anything is drawn
+  if (pageState.stack.length && !route.overlay) pageState.coming = markRaw(route)
   try {
     // a page that refreshes by a pull opens with the pull's code in
     ;[mod] = await Promise.all([route.load(), route.pullRefresh ? loadPullRefresh() : undefined])
@@ -62,6 +67,9 @@ async function createEntry(route: RouteDef, query: Query): Promise<PageEntry> {
     codeMissing = true
     ui.showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000, alert: true })
     throw err
+  } finally {
+    // gone in the same update as the page is put on the stack
+    if (pageState.coming === route) pageState.coming = null
   }
   return reactive({
     id: nextId++,
@@ -212,6 +220,7 @@ export function stopPullDownRefresh() {
 export function resetNavigation() {
   pageState.stack.splice(0)
   pageState.tabs.splice(0)
+  pageState.coming = null
   resetBackHandlers()
   queue = Promise.resolve()
 }

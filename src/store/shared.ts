@@ -13,6 +13,7 @@ import { useLoad } from '@/composables/useLoad'
 import { events } from '@/platform'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
 import { groupsFromData, groupsFromItems } from '@/components/node/groups'
+import { NODE_CHANGED, NODES_CHANGED } from '@/components/node/changes'
 import { buildTagMap, tagList } from '@/components/node/tags'
 
 // every store's way back to its start, for a new sign-in (groups and counts are the user's own)
@@ -78,9 +79,9 @@ export const useTagsStore = defineStore('tags', () => {
 })
 
 /** The node groups, read as the node screens and the bind form read them (`data.items`) and as
- *  the groups screen does (a list in `data`); a bind or a saved node changes their counts. */
+ *  the groups screen does (a list in `data`); a bind, a removal or a saved node changes their counts. */
 export const useGroupsStore = defineStore('groups', () => {
-  const groups = serverData(() => getTypeList({}), data => data as unknown, undefined as unknown, ['update'])
+  const groups = serverData(() => getTypeList({}), data => data as unknown, undefined as unknown, [NODES_CHANGED, NODE_CHANGED])
   const cards = computed(() => groupsFromItems(groups.data.value))
   const summaries = computed(() => groupsFromData(groups.data.value))
   return { ...groups, cards, summaries }

@@ -223,6 +223,22 @@ test.describe('network quality report', () => {
     await expect(top.locator('[data-test="disk"]')).toContainText('磁盘名sda类型ssd大小512GIOPS42000')
   })
 
+  test('a speed test that answers before the record shows at once, beside the record still loading', async ({ app, demo }) => {
+    const base = await firstRecord(demo)
+    await demo.override({ path: '/user/node/getDetail', reply: ok({ items: base }), delayMs: 8000 })
+    await demo.override({ path: '/user/node/getTest', reply: ok({ speed: 50 }, { time: 1783041900 }) })
+    await app.open(`${REPORT}?nodeId=${base.id}`)
+    const network = app.top().locator('[data-test="network"]')
+    await expect(network.locator('.row').filter({ hasText: '压测带宽' })).toContainText('50.00Mbps')
+    await expect(network.locator('.row').filter({ hasText: '压测时间' })).toContainText('2026-07-03 09:25')
+    await expect(network.getByRole('status', { name: '加载中' })).toBeVisible()
+    await expect(app.top().getByText('运营商')).toHaveCount(0)
+    // the record's rows join the same block when it comes
+    await expect(network.locator('.row').first()).toContainText('运营商', { timeout: 12_000 })
+    await expect(network.getByRole('status')).toHaveCount(0)
+    await expect(network.locator('.row').last()).toContainText('压测时间')
+  })
+
   test('a speed test that gets no reply says so', async ({ app, demo, page }) => {
     await demo.override({ path: '/user/node/getTest', drop: true, times: 20 })
     const base = await firstRecord(demo)

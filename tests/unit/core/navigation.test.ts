@@ -18,6 +18,7 @@ vi.mock('@/navigation/pages', async () => {
         nav.onShow(() => journal.push(`${name}#${entry.id} show`))
         nav.onHide(() => journal.push(`${name}#${entry.id} hide`))
         nav.onUnload(() => journal.push(`${name}#${entry.id} unload`))
+        if (name === 'edit') nav.onReachBottom(() => journal.push(`${name}#${entry.id} reachBottom`))
         return () => h('input', { class: name, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
       },
     })
@@ -83,6 +84,19 @@ test('the same route may stand twice, and pages below keep their state', async (
   await navigation.navigateBack()
   await settle()
   expect((wrapper.find('input.detail').element as HTMLInputElement).value).toBe('typed on the first')
+})
+
+test('the page scrolled to its end hears it when it asks (and a page that does not is not laid out for it)', async () => {
+  await navigation.navigateTo('/pages/detail')
+  await settle()
+  const scrollOf = (page: string) => document.querySelector(`.page-host[data-page="pages/${page}"] .page-scroll`)!
+  scrollOf('detail').dispatchEvent(new Event('scroll'))
+  await navigation.navigateTo('/pages/edit')
+  await settle()
+  // happy-dom lays nothing out: every page stands at its end
+  scrollOf('edit').dispatchEvent(new Event('scroll'))
+  scrollOf('edit').dispatchEvent(new Event('scroll'))
+  expect(journal.filter(l => l.includes('reachBottom')).map(l => l.replace(/#\d+/, ''))).toEqual(['edit reachBottom'])
 })
 
 test('back with a count closes that many pages but never the last one', async () => {

@@ -1,3 +1,4 @@
+import { showsNode } from '@/components/node/changes'
 import { describe, expect, test } from 'vitest'
 import { NO_STAGE, STAGE_TABLE, stageLook } from '@/components/node/stage'
 import { buildTagMap, displayedTags, tagList } from '@/components/node/tags'
@@ -290,4 +291,16 @@ describe('card blocks of a growing list', () => {
     const fresh = items.map(x => ({ ...x }))
     expect(chunked(fresh, before, 3).every((b, k) => b !== before[k])).toBe(true)
   })
+})
+
+describe('a change told by another screen', () => {
+  const rows = [{ id: 7 }, { id: '12' }, { id: null }]
+  test.each<[string, unknown, boolean]>([
+    ['a shown node by number', { nodeId: '7' }, true],
+    ['a shown node by text id', { nodeId: '12' }, true],
+    ['a node the list does not show', { nodeId: '8' }, false],
+    ['no node named', {}, false],
+    ['an empty id never matches a row without one', { nodeId: '' }, false],
+    ['no record', undefined, false],
+  ])('%s', (_, change, shown) => expect(showsNode(rows, change as never)).toBe(shown))
 })

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { endByFlag, endByTotal, usePagedList } from '@/composables/usePagedList'
+import { endByFlag, endByTotal, REFRESH_PAGES, usePagedList } from '@/composables/usePagedList'
 import { firstFailure } from '@/common/validate'
 import type { Envelope, Paged } from '@/common/request'
 
@@ -117,6 +117,92 @@ describe('usePagedList', () => {
     calls[0].resolve(ok({ items: [], total: 0 }))
     await settle()
     expect(list.empty.value).toBe(true)
+  })
+
+  describe('a refresh in place', () => {
+    /** A server whose rows can change between calls. */
+    function server(total: () => number, name: (id: number) => string) {
+      return vi.fn(async (page: number) => {
+        const ids = Array.from({ length: Math.max(0, Math.min(2, total() - (page - 1) * 2)) }, (_, i) => (page - 1) * 2 + i)
+        return ok({ items: ids.map(id => ({ id, name: name(id) })), total: total() })
+      })
+    }
+
+    test('asks the pages shown again and swaps them in only once all have come, without a new generation', async () => {
+      let renamed = false
+      const fetch = server(() => 6, id => (renamed && id === 2 ? 'new' : `n${id}`))
+      const list = usePagedList(fetch, { pageSize: 2, end: 'total' })
+      await list.reload()
+      await list.loadMore()
+      const generation = list.generation.value
+      renamed = true
+      fetch.mockClear()
+      const shownWhileAsking: number[] = []
+      fetch.mockImplementationOnce(async page => {
+        shownWhileAsking.push(list.items.value.length)
+        return ok({ items: [{ id: 0, name: 'n0' }, { id: 1, name: 'n1' }], total: 6, page })
+      })
+      await list.refresh()
+      expect(fetch.mock.calls.map(c => c[0])).toEqual([1, 2])
+      expect(shownWhileAsking).toEqual([4]) // the rows stay on screen meanwhile
+      expect(list.items.value.map(r => r.name)).toEqual(['n0', 'n1', 'new', 'n3'])
+      expect(list.generation.value).toBe(generation)
+      expect(list.state.value).toBe('idle')
+    })
+
+    test('a list that shrank ends where the server ends it', async () => {
+      let total = 6
+      const fetch = server(() => total, id => `n${id}`)
+      const list = usePagedList(fetch, { pageSize: 2, end: 'total' })
+      await list.reload()
+      await list.loadMore()
+      await list.loadMore()
+      total = 2
+      fetch.mockClear()
+      await list.refresh()
+      expect(fetch.mock.calls.map(c => c[0])).toEqual([1])
+      expect(list.items.value.map(r => r.id)).toEqual([0, 1])
+      expect(list.state.value).toBe('done')
+    })
+
+    test('a page without reply keeps every row as it was', async () => {
+      const fetch = server(() => 6, id => `n${id}`)
+      const list = usePagedList(fetch, { pageSize: 2, end: 'total' })
+      await list.reload()
+      await list.loadMore()
+      fetch.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+      await list.refresh()
+      expect(list.items.value.map(r => r.id)).toEqual([0, 1, 2, 3])
+      await list.loadMore() // and paging goes on from page 3
+      expect(fetch.mock.calls.at(-1)?.[0]).toBe(3)
+    })
+
+    test('a reload meanwhile wins', async () => {
+      const { fn, calls } = pendingCalls<Envelope<Paged<Row>>>()
+      const list = usePagedList(fn, { pageSize: 2, end: 'total' })
+      void list.reload()
+      calls[0].resolve(ok({ items: rowsOf(0, 2), total: 6 }))
+      await settle()
+      const refreshing = list.refresh()
+      void list.reload()
+      calls[2].resolve(ok({ items: rowsOf(50, 2), total: 6 }))
+      calls[1].resolve(ok({ items: rowsOf(90, 2), total: 6 }))
+      await refreshing
+      await settle()
+      expect(list.items.value.map(r => r.id)).toEqual([50, 51])
+    })
+
+    test(`more than ${REFRESH_PAGES} pages start again from the first`, async () => {
+      const fetch = server(() => 100, id => `n${id}`)
+      const list = usePagedList(fetch, { pageSize: 2, end: 'total' })
+      await list.reload()
+      for (let i = 0; i < REFRESH_PAGES; i++) await list.loadMore()
+      const generation = list.generation.value
+      fetch.mockClear()
+      await list.refresh()
+      expect(fetch.mock.calls.map(c => c[0])).toEqual([1])
+      expect(list.generation.value).toBe(generation + 1)
+    })
   })
 })
 

@@ -7,6 +7,7 @@ import { useFakePlatform } from '../support/fakePlatform'
 import { noReply, refusal, reply, useFakeTransport } from '../support/fakeTransport'
 import { forgetServerData, useAppConfigStore, useGroupsStore, useTagsStore, useUnreadStore, useUserStore, useVersionStore } from '@/store/shared'
 import { globalData } from '@/app/globalData'
+import { NODE_CHANGED, NODES_CHANGED } from '@/components/node/changes'
 
 const platform = useFakePlatform()
 const line = useFakeTransport()
@@ -120,13 +121,16 @@ describe('what each store reads', () => {
 })
 
 describe('changes', () => {
-  test('an announced update reloads the groups once they were read, and not before', async () => {
+  test.each([
+    ['nodes added or removed', NODES_CHANGED, { msg: '页面更新' }],
+    ['a node saved', NODE_CHANGED, { nodeId: '7' }],
+  ])('%s reloads the groups once they were read, and not before', async (_, event, payload) => {
     const groups = useGroupsStore()
-    platform.events.emit('update', { msg: '页面更新' })
+    platform.events.emit(event, payload)
     expect(line.sent(GROUPS)).toHaveLength(0)
     await groups.load()
     line.reply(GROUPS, { items: [{ id: 1 }, { id: 2 }] })
-    platform.events.emit('update', { msg: '页面更新' })
+    platform.events.emit(event, payload)
     await vi.waitFor(() => expect(groups.cards).toHaveLength(2))
     expect(line.sent(GROUPS)).toHaveLength(2)
   })

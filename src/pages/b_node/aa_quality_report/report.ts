@@ -48,16 +48,25 @@ export interface Row {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function networkRows(r: NodeRecord, names: Map<string, string>, speed: string, time: string): Row[] {
-  const rows: Row[] = [
-    { label: '运营商', value: text(r.isp) },
-    { label: '省市', value: `${text(r.province)}${text(r.city)}` },
-    { label: '网络类型', value: natName(r.natType, names) },
-    { label: '拨号方式', value: dialModeName(r.dialType) },
-  ]
+/** The speed test's rows, once the test has answered: they need no record. */
+function testRows(speed: string, time: string): Row[] {
+  const rows: Row[] = []
   if (speed) rows.push({ label: '压测带宽', value: `${speed}Mbps` })
   if (time) rows.push({ label: '压测时间', value: time })
   return rows
+}
+
+/** The record's network rows; without a record only the speed test's. */
+export function networkRows(r: NodeRecord | undefined, names: Map<string, string>, speed: string, time: string): Row[] {
+  const own: Row[] = r
+    ? [
+        { label: '运营商', value: text(r.isp) },
+        { label: '省市', value: `${text(r.province)}${text(r.city)}` },
+        { label: '网络类型', value: natName(r.natType, names) },
+        { label: '拨号方式', value: dialModeName(r.dialType) },
+      ]
+    : []
+  return [...own, ...testRows(speed, time)]
 }
 
 export function lanRows(r: NodeRecord): Row[] {
