@@ -2,8 +2,7 @@
 // browser's back button is the system back. One guard entry above the base exists while there
 // is a page to go back to or a layer (the scanner) to close, so on a bottom page with nothing
 // open the browser's back leaves the app.
-import { hasBackHandlers } from './backLayers'
-import { onStackChange, pageState, startAt, systemBack, topPage } from './pageStack'
+import { onStackChange, openLayer, pageState, startAt, systemBack, topPage } from './pageStack'
 import { buildUrl } from './url'
 
 const addressBar = {
@@ -43,7 +42,7 @@ const addressBar = {
   sync() {
     // a guard is being taken away: the pop's landing syncs again
     if (this.ignorePop) return
-    const needGuard = pageState.stack.length > 1 || hasBackHandlers()
+    const needGuard = pageState.stack.length > 1 || !!openLayer()
     if (needGuard && !this.guarded) {
       window.history.pushState({ veyra: 'guard' }, '', this.address())
       this.guarded = true

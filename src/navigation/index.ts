@@ -13,6 +13,9 @@ export {
   pageState,
   topPage,
   pageMounted,
+  appMovedTo,
+  onStackChange,
+  openLayer,
   systemBack,
   startAt,
   stopPullDownRefresh,
@@ -36,6 +39,6 @@ export {
 export { addBackHandler } from './backLayers'
 export { attachBrowserHistory, startAtAddress } from './browserHistory'
 export { navigation, installNavigation } from './navigate'
-export { open, tab, relaunch, usePageQuery } from './open'
+export { open, tab, toPreviousTab, relaunch, usePageQuery } from './open'
 export { PAGES, PATHS, TAB_NAMES, TAB_PAGES, ENTRY_PATH, UPDATE_PAGE, routes, findRoute } from './pages'
 export type { PageName, TabName, QueryOf, PageQuery } from './pages'

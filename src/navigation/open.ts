@@ -3,6 +3,7 @@
 import type { QueryInput } from './url'
 import { navigation } from './navigate'
 import { usePage } from './pageHooks'
+import { previousTab } from './pageStack'
 import { PAGES, PATHS, TAB_NAMES, type PageName, type PageQuery, type QueryOf, type TabName } from './pages'
 
 /** An opener: a page with a query takes it, one without takes nothing. */
@@ -25,6 +26,10 @@ export const open = build(pushed, navigation.navigateTo)
 
 /** Switches to a tab page; a tab takes no query. */
 export const tab = Object.fromEntries(TAB_NAMES.map(n => [n, () => navigation.switchTab(PATHS[n])])) as Record<TabName, () => Promise<void>>
+
+/** Back from a tab page that keeps its user (the mine tab's certification question): the tab
+ *  shown before it, or home. */
+export const toPreviousTab = () => navigation.switchTab(previousTab() ?? PATHS.home)
 
 /** Closes every page and opens this one as the only page (how a tab page gets a query). */
 export const relaunch = build(names, navigation.reLaunch)

@@ -1,6 +1,6 @@
 // The page stack: push, back, switch tab, relaunch and redirect by route path. Tab pages stay
 // alive until a relaunch; ordinary pages keep their state until they are popped.
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { ui } from '@/platform'
 import { ENTRY_PATH, findRoute } from './pages'
 import { buildUrl, mergeQuery, parseUrl, type Query, type QueryInput } from './url'
@@ -26,6 +26,12 @@ export const pageState = reactive({
 })
 
 let nextId = 1
+/** The tab page shown before the last switch of tabs, for a tab that sends back to it. */
+let tabBefore: string | undefined
+
+export function previousTab(): string | undefined {
+  return tabBefore
+}
 const changeListeners = new Set<() => void>()
 
 /** Called after every change of the stack or of the layers above it (the browser's history follows it). */
@@ -93,6 +99,12 @@ export function topPage(): PageEntry | undefined {
   return pageState.stack[pageState.stack.length - 1]
 }
 
+/** The layer that back closes first: one above every page, or one of the page on top. */
+export function openLayer(): (() => void) | undefined {
+  const top = topPage()
+  return topBackHandler(top && toRaw(top))
+}
+
 /** Pages mount through PageHost, which calls this once the page's own setup has run. */
 export function pageMounted(entry: PageEntry) {
   if (entry.loaded) return
@@ -109,6 +121,12 @@ function hideTop() {
 function showTop() {
   const top = topPage()
   if (top?.loaded) callHook(top, 'show')
+}
+
+/** The app went to the background or came back: the page on top is hidden and shown with it. */
+export function appMovedTo(moment: 'foreground' | 'background') {
+  if (moment === 'background') hideTop()
+  else showTop()
 }
 
 function unload(entries: PageEntry[]) {
@@ -153,6 +171,8 @@ export const stackNavigation: Navigation = {
       if (!entry) entry = await createEntry(route, {})
       const current = topPage()
       if (current === entry) return
+      const shownTab = pageState.stack[0]
+      if (shownTab?.route.tab !== undefined && shownTab !== entry) tabBefore = `/${shownTab.route.path}`
       hideTop()
       const closed = pageState.stack.filter(e => e.route.tab === undefined)
       unload(closed)
@@ -166,6 +186,7 @@ export const stackNavigation: Navigation = {
     serial(async () => {
       const { route, query } = resolve(url, extra)
       const entry = await createEntry(route, query)
+      tabBefore = undefined
       const alive = new Set([...pageState.tabs, ...pageState.stack])
       unload([...alive])
       pageState.tabs.splice(0)
@@ -188,7 +209,7 @@ export const stackNavigation: Navigation = {
 
 /** The system back action: an open layer closes first; a page may keep it (back-press hook answering true). */
 export async function systemBack(): Promise<'handled' | 'back' | 'quit'> {
-  const layer = topBackHandler()
+  const layer = openLayer()
   if (layer) {
     layer()
     return 'handled'
@@ -220,6 +241,7 @@ export function stopPullDownRefresh() {
 export function resetNavigation() {
   pageState.stack.splice(0)
   pageState.tabs.splice(0)
+  tabBefore = undefined
   pageState.coming = null
   resetBackHandlers()
   queue = Promise.resolve()

@@ -58,7 +58,7 @@ const DIALOGS: DialogCheck[] = [
     open: async (app, _demo, page) => {
       await app.open('pages/login/index', { signedIn: false })
       await expect(app.top().getByText('立即登录')).toBeVisible()
-      // on the iPhone it opens by itself, once its code has arrived; elsewhere the consent mark opens it
+      // on the iPhone it opens by itself once the app has taken over the first paint
       if (!(await page.evaluate(() => /iPhone/.test(navigator.userAgent)))) await app.top().getByRole('checkbox', { name: '同意协议' }).click()
     },
     shown: page => page.locator('.consent-dialog'),

@@ -143,6 +143,9 @@ test('the login page pushed over the registration form leaves the app on back', 
   await page.getByRole('link', { name: '去登录' }).click()
   await expect.poll(() => app.route()).toBe('pages/login/index')
   await expect(page.locator('.page-host')).toHaveCount(3)
+  // the new login page's own consent dialog is answered first: back would close it
+  if (info.project.name === 'iphone') await consent.getByRole('button', { name: '不同意' }).click()
+  await expect(consent).toHaveCount(0)
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
 })

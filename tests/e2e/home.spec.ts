@@ -84,6 +84,57 @@ test.describe('home dashboard', () => {
     await expect(top.locator('[data-test="sumMoney"]')).toHaveText('0.00')
   })
 
+  const FIGURES = ['sumMoney', 'monthMoney', 'yesMoney']
+  const COUNTS = ['sumCount', 'online', 'offline', 'exception']
+  /** What the income figures and the node counts read, in that order. */
+  const figures = (app: App) =>
+    Promise.all([...FIGURES.map(k => app.top().locator(`[data-test="${k}"]`)), ...COUNTS.map(k => app.top().locator(`[data-test="count-${k}"] .value`))].map(l => l.innerText()))
+
+  for (const [name, reply] of [
+    ['a slow reply', { delayMs: 3000 }],
+    ['no reply', { drop: true, times: 20 }],
+  ] as const) {
+    test(`figures that have not come read "--" (${name}), never 0`, async ({ app, demo }) => {
+      await demo.override({ path: '/user/home/getSum', ...reply })
+      await app.open(HOME)
+      await expect(app.top().getByText('我的收益')).toBeVisible()
+      await expect.poll(() => demo.log('/user/home/getSum').then(l => l.length)).toBeGreaterThan(0)
+      expect(await figures(app)).toEqual(Array(7).fill('--'))
+      if ('drop' in reply) {
+        await expect(app.top().getByRole('status').filter({ hasText: '网络异常，请检查网络后重试' })).toBeVisible()
+        expect(await figures(app)).toEqual(Array(7).fill('--'))
+      } else {
+        const { demo: world } = await demo.world()
+        await expect(app.top().locator('[data-test="sumMoney"]')).toHaveText(money(world.sum.sumMoney))
+      }
+    })
+  }
+
+  test('without a network the last figures received show with their time and a notice; a sign-out forgets them', async ({ app, demo, page }) => {
+    const { demo: world } = await demo.world()
+    await app.open(HOME)
+    const top = app.top()
+    await expect(top.locator('[data-test="sumMoney"]')).toHaveText(money(world.sum.sumMoney))
+    const shown = await figures(app)
+    await expect(top.locator('[data-test="received"]')).toHaveCount(0) // current figures carry no time
+    const userId = (await demo.signIn()).id
+    const kept = JSON.parse((await app.storage(`homeFigures:${userId}`)) ?? 'null')
+    expect(kept.summary).toEqual(Object.fromEntries([...FIGURES, ...COUNTS].map(k => [k, world.sum[k]])))
+    const received = await page.evaluate(at => new Date(at).toTimeString().slice(0, 5), kept.at)
+
+    await demo.override({ path: '/user/home/getSum', drop: true, times: 20 })
+    await page.reload()
+    await expect(top.getByRole('status').filter({ hasText: '网络异常，显示的是上次收到的数据' })).toBeVisible()
+    await expect(top.locator('[data-test="received"]')).toHaveText(`更新于 ${received}`)
+    await expect(top.locator('[data-test="sumMoney"]')).toHaveText(money(world.sum.sumMoney))
+    expect(await figures(app)).toEqual(shown)
+
+    await page.goto(`${demo.url}/#/pages/e_mine/kk_setting/index`)
+    await app.top().getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => app.route()).toBe('pages/login/index')
+    expect(await app.storage(`homeFigures:${userId}`)).toBeNull()
+  })
+
   for (const [label, status] of [['节点总数', ''], ['在线节点', 'inService'], ['离线节点', 'offline'], ['异常节点', 'unknown']]) {
     test(`"${label}" relaunches the node list with status "${status}"`, async ({ app, page }) => {
       await app.open(HOME)

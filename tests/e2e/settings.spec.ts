@@ -123,9 +123,15 @@ test('退出登录 leaves only the login page, without userData, and tells the s
 })
 
 test.describe('account cancellation', () => {
+  /** "注销账号", past the demo user's balance named first. */
+  async function askCancellation(app: App) {
+    await row(app, '注销账号').click()
+    await app.page.getByRole('dialog', { name: '账户仍有余额' }).getByRole('button', { name: '仍要注销' }).click()
+  }
+
   test('取消 closes the dialog and keeps the session', async ({ app, demo, page }) => {
     await openSettings(app, demo)
-    await row(app, '注销账号').click()
+    await askCancellation(app)
     const dialog = page.getByRole('dialog', { name: '注销账户' })
     await expect(dialog).toContainText('是否确认注销账户?')
     expect(await violations(app)).toEqual([]) // waits for the opening animation too
@@ -141,7 +147,7 @@ test.describe('account cancellation', () => {
   test('确定 signs out; the same phone is refused with "请注册账号" until the app restarts', async ({ app, demo, page }, info) => {
     await openSettings(app, demo)
     await demo.clearLog()
-    await row(app, '注销账号').click()
+    await askCancellation(app)
     await page.getByRole('dialog', { name: '注销账户' }).getByRole('button', { name: '确定' }).click()
     await signedOutAtLogin(app)
 

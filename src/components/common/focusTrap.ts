@@ -1,7 +1,9 @@
-// Keyboard focus for a dialog or sheet: while it is open, focus goes into it and Tab stays in
-// it; Escape is its cancel (or its cross); when it closes, focus goes back where it was.
+// Keyboard focus and back for a dialog or sheet: while it is open, focus goes into it and Tab
+// stays in it; Escape and the system back are its cancel (or its cross); when it closes, focus
+// goes back where it was.
 import { inject, nextTick, onBeforeUnmount, useTemplateRef, watch, type Ref } from 'vue'
 import { PAGE_KEY, topPage } from '@/navigation'
+import { useBackLayer } from '@/composables/useBackLayer'
 import { cycleTab, focusables } from './tabCycle'
 
 
@@ -18,8 +20,12 @@ function mendVantParts(root: HTMLElement) {
 export interface FocusTrapOptions {
   /** the dialog's element once it is drawn */
   root: () => HTMLElement | null | undefined
-  /** what Escape does; nothing when the dialog has no cancel */
+  /** what Escape and back do; nothing when the dialog has no cancel (back then waits on it) */
   onEscape?: () => void
+  /** what back does when it is not what Escape does */
+  onBack?: () => void
+  /** controls outside the dialog that stay usable under it (a tab bar), in the Tab cycle after it */
+  besides?: () => HTMLElement | null | undefined
 }
 
 export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
@@ -37,7 +43,7 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
       options.onEscape()
       return
     }
-    if (event.key === 'Tab') cycleTab(root, event)
+    if (event.key === 'Tab') cycleTab(root, event, options.besides?.())
   }
 
   function release() {
@@ -69,6 +75,8 @@ export function useFocusTrap(open: Ref<boolean>, options: FocusTrapOptions) {
   onBeforeUnmount(() => {
     if (bound) release()
   })
+  // back answers the open layer, never the page under it
+  useBackLayer(open, () => (options.onBack ?? options.onEscape)?.())
 }
 
 /** The focus trap of the calling component's `<van-popup ref="popup">`. */

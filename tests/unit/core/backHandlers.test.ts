@@ -1,5 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, toRaw } from 'vue'
 
 vi.mock('@/navigation/pages', () => {
   const route = (path: string, flags = {}) => ({ path, title: path, ...flags, load: async () => ({ default: defineComponent({ render: () => null }) }) })
@@ -8,7 +8,7 @@ vi.mock('@/navigation/pages', () => {
 })
 
 import { addBackHandler, hasBackHandlers } from '@/navigation/backLayers'
-import { onStackChange, pageState, resetNavigation, stackNavigation, systemBack } from '@/navigation/pageStack'
+import { appMovedTo, onStackChange, pageState, resetNavigation, stackNavigation, systemBack } from '@/navigation/pageStack'
 
 const paths = () => pageState.stack.map(e => e.route.path)
 
@@ -52,4 +52,41 @@ test('registering and dropping a layer is announced like a stack change, and dro
   expect(hasBackHandlers()).toBe(false)
   expect(heard).toHaveBeenCalledTimes(2)
   stop()
+})
+
+test("a page's layer answers back only while its page is on top", async () => {
+  const [home] = pageState.stack
+  const closed: string[] = []
+  const drop = addBackHandler(() => (closed.push('home sheet'), drop()), toRaw(home))
+  // the detail page is on top: back is its own, the home page's sheet waits
+  expect(await systemBack()).toBe('back')
+  expect(closed).toEqual([])
+  expect(hasBackHandlers(toRaw(home))).toBe(true)
+  expect(await systemBack()).toBe('handled')
+  expect(closed).toEqual(['home sheet'])
+  expect(paths()).toEqual(['pages/home'])
+})
+
+test('a layer above every page answers back whichever page is on top', async () => {
+  const [home] = pageState.stack
+  const closed: string[] = []
+  const dropSheet = addBackHandler(() => (closed.push('sheet'), dropSheet()), toRaw(home))
+  const dropScanner = addBackHandler(() => (closed.push('scanner'), dropScanner()))
+  expect(await systemBack()).toBe('handled')
+  expect(await systemBack()).toBe('back')
+  expect(await systemBack()).toBe('handled')
+  expect(closed).toEqual(['scanner', 'sheet'])
+})
+
+test("the app's moments hide and show the page on top, and only that one", async () => {
+  const [home, detail] = pageState.stack
+  const heard: string[] = []
+  for (const [name, entry] of [['home', home], ['detail', detail]] as const) {
+    entry.loaded = true
+    entry.hooks.show.push(() => heard.push(`${name} show`))
+    entry.hooks.hide.push(() => heard.push(`${name} hide`))
+  }
+  appMovedTo('background')
+  appMovedTo('foreground')
+  expect(heard).toEqual(['detail hide', 'detail show'])
 })

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 
+import { flushPromises } from '@vue/test-utils'
 import { useFakePlatform } from '../support/fakePlatform'
 
 const requests = vi.hoisted(() => ({ version: vi.fn(), pushNum: vi.fn() }))
@@ -20,7 +21,9 @@ const fake = {
   openSettings: platform.notifications.openSettings,
 }
 
-import { getQuanxian, handlePushNum, onPushClick } from '@/app/lifecycle'
+import { getQuanxian, handlePushNum, onPushClick, onSignedIn, resetLaunchQuestion } from '@/app/lifecycle'
+import { addBackHandler, hasBackHandlers } from '@/navigation/backLayers'
+import { resetNavigation } from '@/navigation'
 import { handleAppUpdate, newBuildAtLaunch, offerNewBuild, UPDATE_PAGE_DELAY_MS } from '@/app/updateCheck'
 import { globalData } from '@/app/globalData'
 
@@ -194,6 +197,12 @@ test.each([
 })
 
 describe('getQuanxian', () => {
+  beforeEach(() => {
+    resetLaunchQuestion()
+    resetNavigation()
+    platform.storage.set('userData', '{"id":1}')
+  })
+
   test.each([
     ['ios', false, true],
     ['android', false, true],
@@ -217,11 +226,67 @@ describe('getQuanxian', () => {
     expect(fake.openSettings).not.toHaveBeenCalled()
   })
 
+  test('asks once a run, however often the launch check runs', async () => {
+    fake.notificationsOn.mockResolvedValue(false)
+    fake.modal.mockResolvedValue({ confirm: false, cancel: true })
+    await getQuanxian()
+    await getQuanxian()
+    onSignedIn()
+    await flushPromises()
+    expect(fake.modal).toHaveBeenCalledTimes(1)
+  })
+
+  test('signed out (no privacy consent yet) it waits, and asks once the user has signed in', async () => {
+    platform.storage.remove('userData')
+    fake.notificationsOn.mockResolvedValue(false)
+    await getQuanxian()
+    expect(fake.modal).not.toHaveBeenCalled()
+    platform.storage.set('userData', '{"id":1}')
+    onSignedIn()
+    await flushPromises()
+    expect(fake.modal).toHaveBeenCalledTimes(1)
+  })
+
+  test('with a dialog or sheet open it waits for it to close', async () => {
+    fake.notificationsOn.mockResolvedValue(false)
+    const closeSheet = addBackHandler(() => undefined)
+    await getQuanxian()
+    expect(fake.modal).not.toHaveBeenCalled()
+    closeSheet()
+    await flushPromises()
+    expect(fake.modal).toHaveBeenCalledTimes(1)
+  })
+
+  test('a dialog opening over the question takes its place; the question comes back once it is closed', async () => {
+    fake.notificationsOn.mockResolvedValue(false)
+    // the question is a layer of its own, cancelled by back, as the real modal is
+    fake.modal.mockImplementation(
+      () =>
+        new Promise(resolve => {
+          const drop = addBackHandler(() => {
+            drop()
+            resolve({ confirm: false, cancel: true })
+          })
+        }),
+    )
+    await getQuanxian()
+    expect(fake.modal).toHaveBeenCalledTimes(1)
+    const closeCertification = addBackHandler(() => undefined)
+    await flushPromises()
+    // stepped aside: no question under the other dialog, none asked twice at once
+    expect(hasBackHandlers()).toBe(true)
+    expect(fake.modal).toHaveBeenCalledTimes(1)
+    closeCertification()
+    await flushPromises()
+    expect(fake.modal).toHaveBeenCalledTimes(2)
+  })
+
   test('cancel only writes its console line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     fake.notificationsOn.mockResolvedValue(false)
     fake.modal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await getQuanxian()
+    await flushPromises()
     expect(fake.openSettings).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalledWith('用户点击取消')
   })

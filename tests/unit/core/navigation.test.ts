@@ -35,6 +35,7 @@ vi.mock('@/navigation/pages', async () => {
 })
 
 import PageHost from '@/components/app/PageHost.vue'
+import { previousTab } from '@/navigation/pageStack'
 import { navigation, pageState, parseUrl, resetNavigation, startAt, systemBack, topPage } from '@/navigation'
 
 const Root = defineComponent(() => {
@@ -134,6 +135,18 @@ describe('tab pages', () => {
     expect(topPage()!.id).not.toBe(first)
     expect(pageState.tabs.map(t => t.route.path)).toEqual(['pages/home'])
     expect(journal.filter(l => l.startsWith('home') && l.endsWith('load {"status":"2"}'))).toHaveLength(1)
+  })
+
+  test('the tab shown before the last switch is remembered, also from under a pushed page, and forgotten at a relaunch', async () => {
+    await navigation.reLaunch('/pages/home')
+    expect(previousTab()).toBeUndefined()
+    await navigation.navigateTo('/pages/detail')
+    await navigation.switchTab('/pages/mine')
+    expect(previousTab()).toBe('/pages/home')
+    await navigation.switchTab('/pages/home')
+    expect(previousTab()).toBe('/pages/mine')
+    await navigation.reLaunch('/pages/mine')
+    expect(previousTab()).toBeUndefined()
   })
 
   test.each([

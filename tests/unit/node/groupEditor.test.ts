@@ -6,6 +6,7 @@ import { useFakePlatform } from '../support/fakePlatform'
 import { useFakeTransport } from '../support/fakeTransport'
 
 import { useGroupEditor, type GroupForm } from '@/composables/useGroupEditor'
+import { groupDeletion } from '@/components/node/groups'
 
 const platform = useFakePlatform()
 const api = useFakeTransport()
@@ -77,4 +78,13 @@ describe('deleting', () => {
     await g.remove(9)
     expect(reload).toHaveBeenCalledTimes(1)
   })
+})
+
+test.each([
+  ['阳台', 3, '将删除分组“阳台”。其中的 3 个节点不会被删除，删除后不再属于任何分组。'],
+  ['阳台', 0, '将删除分组“阳台”。其中的节点不会被删除，删除后不再属于任何分组。'],
+  ['', undefined, '将删除分组“未命名”。其中的节点不会被删除，删除后不再属于任何分组。'],
+  [undefined, 'x', '将删除分组“未命名”。其中的节点不会被删除，删除后不再属于任何分组。'],
+])('deleting %j with %j nodes reads as its question', (name, nodes, text) => {
+  expect(groupDeletion(name, nodes)).toBe(text)
 })
