@@ -16,15 +16,10 @@
 // ("card,compact") shorten it. BENCH_WHY=1 says what the app's long tasks spent their time on
 // (=2 every one of them); BENCH_TRACE and BENCH_PROFILE name files for the app run's trace and
 // its script profile (a build with `--minify false` names the functions).
-import { chromium, devices, type Browser, type Page } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer } from '../server/app.ts'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
-import { REPO_ROOT } from '../server/settings.ts'
-import { encrypt } from '../tests/e2e/fixtures.ts'
+import type { Browser, Page } from '@playwright/test'
+import { loadavg } from 'node:os'
+import { startDemo } from './benchDemo.ts'
+import { explain, rendererTasks, TRACE_CATEGORIES, type TraceEvent } from './rendererTasks.ts'
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 100)
 const PAGE_SIZE = 30
@@ -37,19 +32,7 @@ const MODES = (process.env.BENCH_MODES ?? 'card,compact').split(',') as Mode[]
 type Pattern = 'fling' | 'jump'
 type Mode = 'card' | 'compact'
 
-const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'veyra-bench-'))
-if (!process.env.E2E_DIST) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: REPO_ROOT, stdio: 'inherit' })
-
-const server = await buildServer({ control: true, staticDir: dist })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const address = server.server.address()
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-
-const login = await fetch(`${base}/user/user/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json', Authorization: '' },
-  body: JSON.stringify({ userName: DEMO_PHONE, password: encrypt(DEMO_PASSWORD), cid: '' }),
-}).then(r => r.json())
+const { base, login, browser, phone, close } = await startDemo()
 const TAGS = ['quality', 'fresh', 'limited']
 const STAGES = ['inService', 'offline', 'bound', 'waitAudit', 'unknown', null]
 const card = (i: number) => ({
@@ -61,10 +44,7 @@ const card = (i: number) => ({
 const pageReply = (p: number) =>
   JSON.stringify({ code: 0, message: '', data: { items: Array.from({ length: PAGE_SIZE }, (_, k) => card((p - 1) * PAGE_SIZE + k)), total: TOTAL, page: p, pageSize: PAGE_SIZE } })
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-const { defaultBrowserType: _a, ...android } = devices['Pixel 7']
-const context = await browser.newContext({ ...android, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'] })
+const context = await phone()
 // every page of the list answered by its number, as often as a run asks
 await context.route(/\/user\/node\/getList\?/, route => {
   const p = Number(new URL(route.request().url()).searchParams.get('page') ?? 1)
@@ -121,63 +101,21 @@ const DRIVER = String.raw`async ({ pattern, listSelector, total }) => {
 
 // ---- the trace --------------------------------------------------------------------------
 
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  dur?: number
-  args?: { name?: string }
-}
-
 async function traced<T>(b: Browser, page: Page, run: () => Promise<T>, why = false) {
-  await b.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await b.startTracing(page, { categories: TRACE_CATEGORIES })
   const result = await run()
   const buffer = await b.stopTracing()
   if (why && process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, buffer)
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
-  const mains = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
-  // the renderer that worked: the main thread with the most task time
-  const byThread = new Map<string, number[]>()
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue
-    const key = `${e.pid}:${e.tid}`
-    byThread.set(key, [...(byThread.get(key) ?? []), (e.dur ?? 0) / 1000])
-  }
-  const tasks = [...byThread.values()].sort((a, b) => b.reduce((s, d) => s + d, 0) - a.reduce((s, d) => s + d, 0))[0] ?? []
+  const { mains, tasks: all } = rendererTasks(events)
+  const tasks = all.map(t => t.ms)
   const long = tasks.filter(ms => ms > LONG_MS)
-  if (why) explain(events, mains)
+  if (why) explain(events, mains, LONG_MS)
   return {
     result,
     long: long.length,
     worst: Math.max(0, ...tasks),
     blocking: long.reduce((s, ms) => s + ms - LONG_MS, 0),
-  }
-}
-
-/** What the long tasks spent their time on (BENCH_WHY=1): the trace's event names inside them,
- *  and the three worst tasks one by one, with the event that started each and its script's
- *  functions (BENCH_WHY=2 lists every long task). */
-function explain(events: (TraceEvent & { ts?: number })[], mains: Set<string>) {
-  const onMain = events.filter(e => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0))
-  const long = onMain.filter(e => e.name === 'RunTask' && (e.dur ?? 0) > LONG_MS * 1000)
-  const spent = new Map<string, number>()
-  const inside = (t: TraceEvent & { ts?: number }) =>
-    onMain.filter(e => e !== t && !/RunTask|Commit|Receive mojo|PerformMicrotaskCheckpoint/.test(e.name) && (e.ts ?? 0) >= (t.ts ?? 0) && (e.ts ?? 0) <= (t.ts ?? 0) + (t.dur ?? 0))
-  for (const t of long) for (const e of inside(t)) spent.set(e.name, (spent.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-  console.log('  in long tasks:', [...spent].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
-  const shown = process.env.BENCH_WHY === '2' ? long : [...long].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
-  for (const t of shown) {
-    const parts = inside(t)
-    const label = (e: TraceEvent & { args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } } }) => {
-      const d = e.args?.data
-      if (d?.type) return `${e.name}(${d.type})`
-      if (d?.functionName || d?.url) return `${e.name}(${d.functionName || '?'} ${String(d.url ?? '').split('/').pop()}:${d.lineNumber ?? ''})`
-      return e.name
-    }
-    const top = new Map<string, number>()
-    for (const e of parts) top.set(label(e as never), (top.get(label(e as never)) ?? 0) + (e.dur ?? 0) / 1000)
-    console.log(`    task ${((t.dur ?? 0) / 1000).toFixed(0)} ms:`, [...top].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
   }
 }
 
@@ -292,7 +230,5 @@ for (const mode of MODES) {
 console.log(summary.join('\n'))
 console.log(appLong ? `FAIL: the app had ${appLong} tasks over ${LONG_MS} ms in all` : `OK: no task of the app over ${LONG_MS} ms`)
 
-await browser.close()
-await server.close()
-if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true })
+await close()
 process.exitCode = appLong ? 1 : 0

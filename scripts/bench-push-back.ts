@@ -4,37 +4,16 @@
 // snapshot without the engine's compiled code, which grows as functions get hot); the JS heap as
 // a whole, the document's nodes and the event listeners are printed beside it. A report, not a
 // test. BENCH_CYCLES changes the cycles (200); BENCH_SNAPSHOTS=prefix writes the two snapshots.
-import { chromium, devices } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer } from '../server/app.ts'
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/demo.ts'
-import { REPO_ROOT } from '../server/settings.ts'
-import { encrypt } from '../tests/e2e/fixtures.ts'
+import { writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
+import { startDemo } from './benchDemo.ts'
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200)
 const GOAL_PERCENT = 2
 
-const dist = mkdtempSync(join(tmpdir(), 'veyra-bench-'))
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: REPO_ROOT, stdio: 'inherit' })
-const server = await buildServer({ control: true, staticDir: dist })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const address = server.server.address()
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-
-const login = await fetch(`${base}/user/user/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json', Authorization: '' },
-  body: JSON.stringify({ userName: DEMO_PHONE, password: encrypt(DEMO_PASSWORD), cid: '' }),
-}).then(r => r.json())
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const { base, login, phone, close } = await startDemo()
 try {
-  const { defaultBrowserType: _a, ...android } = devices['Pixel 7']
-  const context = await browser.newContext({ ...android, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['notifications'], serviceWorkers: 'block' })
+  const context = await phone({ serviceWorkers: 'block' })
   const page = await context.newPage()
   await page.addInitScript(record => localStorage.setItem('userData', record), JSON.stringify(login.data))
   const cdp = await context.newCDPSession(page)
@@ -112,10 +91,8 @@ try {
   console.log(`JS heap in use after cycle ${CYCLES / 2}: ${mb(half.heap)}; after cycle ${CYCLES}: ${mb(end.heap)} (${signed(percent('heap'))} %)`)
   console.log(`  of which compiled code: ${mb(half.code)}; ${mb(end.code)} (${signed(percent('code'))} %)`)
   console.log(`document nodes: ${half.nodes}; ${end.nodes}; script event listeners: ${half.listeners}; ${end.listeners}`)
-  console.log(`objects kept (the heap without compiled code): ${mb(half.objects)}; ${mb(end.objects)}`)
+  console.log(`objects kept (a heap snapshot, script and document, without compiled code): ${mb(half.objects)}; ${mb(end.objects)}`)
   console.log(`growth from cycle ${CYCLES / 2} to ${CYCLES}: ${signed(growth)} % (goal: at most ${GOAL_PERCENT} %) ${growth <= GOAL_PERCENT ? 'met' : 'NOT MET'}`)
 } finally {
-  await browser.close()
-  await server.close()
-  rmSync(dist, { recursive: true, force: true })
+  await close()
 }

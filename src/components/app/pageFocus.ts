@@ -1,7 +1,7 @@
 // The keyboard's place across page changes: a page that comes on top puts the focus on its
 // title (its h1), so a screen reader reads where the user is; a page shown again (after back)
 // gives it back to the control that had it when the page was covered.
-import { nextTick, watch, type Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 
 let launched = false
 
@@ -16,7 +16,10 @@ export function usePageFocus(host: Ref<HTMLElement | undefined>, active: () => b
   let opener: HTMLElement | null = null
 
   async function shown() {
-    await nextTick()
+    if (typeof window === 'undefined') return // drawn at build time: nothing to focus
+    // after the page's first frame: a focus asks for the page's layout, which in the task that
+    // renders a new page would make that task twice as long
+    await new Promise<void>(done => requestAnimationFrame(() => setTimeout(done, 0)))
     const root = host.value
     if (!root || !active()) return
     // the first screen of a launch keeps the browser's own start

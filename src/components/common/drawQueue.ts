@@ -1,5 +1,6 @@
 // Rows that came into a windowed list's range are drawn one at a time, each in a task of its own
-// after a frame, so no frame has to style, lay out and paint a whole page of rows at once.
+// after a frame, so no frame has to style, lay out and paint a whole page of rows at once; the
+// charts' heavy steps (a canvas, a first drawing) wait in the same line.
 const waiting = new Set<() => void>()
 let pending = false
 
