@@ -23,8 +23,9 @@ export function toTextCss(value: string): string {
     .replace(RPX, (_, n: string) => `max(${least}, calc(var(--rpx) * ${Number(n)} * var(--text-scale, 1)))`)
 }
 
-/** Declarations that size text: font-size, line-height, the font shorthand and Vant's variables for them. */
-export const sizesText = (prop: string) => /^(font-size|line-height|font)$|^--van-.*(font-size|line-height)/.test(prop)
+/** Declarations that size text: font-size, line-height, the font shorthand, and the variables
+ *  that stand for them (Vant's, and a component's own such as --tab-font). */
+export const sizesText = (prop: string) => /^(font-size|line-height|font)$|^--[\w-]*(font|line-height)/.test(prop)
 
 export function rpx(): Plugin {
   return {

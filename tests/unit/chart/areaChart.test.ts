@@ -46,7 +46,7 @@ describe('chart colours', () => {
 
   test.each([
     ['the earnings trend', income, { symbol: 'none', grid: { left: 8, right: 16, top: 16, bottom: 8 }, font: 11, ticks: false, grid_line: 'dashed' }],
-    ['the monitor', monitor, { symbol: 'emptyCircle', grid: { top: 10, right: 27, bottom: 0, left: 0 }, font: 10, ticks: true, grid_line: 'solid' }],
+    ['the monitor', monitor, { symbol: 'emptyCircle', grid: { top: 10, right: 27, bottom: 0, left: 0 }, font: 11, ticks: true, grid_line: 'solid' }],
   ])('%s keeps its own settings', (_, o, want) => {
     expect({
       symbol: o.series[0].symbol,

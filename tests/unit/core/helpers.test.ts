@@ -127,6 +127,8 @@ test.each([
   ['line-height: 1.5', 'line-height: 1.5'],
   ['font: 600 30rpx/1.4 sans-serif', 'font: 600 max(calc(11px * var(--text-scale, 1)), calc(var(--rpx) * 30 * var(--text-scale, 1)))/1.4 sans-serif'],
   ['--van-font-size-xs: 10px', '--van-font-size-xs: calc(11px * var(--text-scale, 1))'],
+  ['--tab-font: 30rpx', '--tab-font: max(calc(11px * var(--text-scale, 1)), calc(var(--rpx) * 30 * var(--text-scale, 1)))'],
+  ['--van-font-weight-bold: 600', '--van-font-weight-bold: 600'],
   ['--van-font-size-md: 14px', '--van-font-size-md: calc(14px * var(--text-scale, 1))'],
   ['--van-cell-line-height: 24px', '--van-cell-line-height: calc(24px * var(--text-scale, 1))'],
   ['padding: 20rpx 16px', 'padding: calc(var(--rpx) * 20) 16px'],
