@@ -6,6 +6,7 @@ import { push, type PushPayload, system, ui, notificationSettings } from '@/plat
 import { navigation, onStackChange, openLayer, PATHS } from '@/navigation'
 import { isBackHandler } from '@/navigation/backLayers'
 import { session } from '@/common/session'
+import { forgetServerData } from '@/store/shared'
 import { whenIdle } from './idle'
 
 export async function handlePushNum(): Promise<void> {
@@ -26,6 +27,7 @@ export async function handlePushNum(): Promise<void> {
 /** A new session's unread count is asked for at once: the badge would otherwise wait for the
  *  next return to the foreground. */
 export function onSignedIn() {
+  forgetServerData()
   void handlePushNum()
   void getQuanxian()
 }

@@ -1,8 +1,7 @@
 // CSV files that a spreadsheet on a phone or a PC opens as they are: UTF-8 with a byte-order
 // mark (else the Chinese headers come out garbled), CRLF rows, and no cell that the sheet would
 // run as a formula.
-import { fenToYuan } from './format'
-import { fenOfYuan } from './money'
+import { fenOfYuan, fenToYuan } from './money'
 import { two } from './dates'
 
 export type Cell = string | number | null | undefined

@@ -5,6 +5,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import type { Envelope } from '@/common/request'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/navigation'
 import { latestGuard, settleLoad } from './useLoad'
+import { recordsOf } from '@/common/lists'
 
 /** 'idle': another page may be asked for; 'loading': a page is on its way; 'done': no further page. */
 export type ListState = 'idle' | 'loading' | 'done'
@@ -80,17 +81,12 @@ export function mergePage<T>(list: readonly T[], items: unknown, page: number): 
   return page === 1 ? fresh : fresh.length ? [...list, ...fresh] : (list as T[])
 }
 
-/** The object rows of a list: nulls, numbers and texts in a reply are left out. */
-export function objectRows<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(r => r !== null && typeof r === 'object' && !Array.isArray(r)) as T[]) : []
-}
-
 /** The rows' type comes from the endpoint's reply (its `items`), or from `rows` when given. */
 export function usePagedList<D extends PageData, T = RowOf<D>>(
   fetchPage: (page: number) => Promise<Envelope<D>>,
   options: PagedListOptions<D, T>,
 ): PagedList<T> {
-  const rows = options.rows ?? ((data: D) => objectRows<T>((data as PageData | null)?.items))
+  const rows = options.rows ?? ((data: D) => recordsOf<T & object>((data as PageData | null)?.items))
   const items = shallowRef<T[]>([])
   const state = ref<ListState>('idle')
   const loaded = ref(false)

@@ -1,14 +1,12 @@
 // The permission broker: screens ask it for a permission instead of asking the system.
 // On Android it lays an explanation banner over the page while the system prompt is open.
-import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
+import { defineStore } from 'pinia'
+import './pinia'
 import { permissions, type PermissionName, system, ui } from '@/platform'
 import { permissionBanner } from './banner'
 
 export type { PermissionName }
 
-// the store comes with the first screen that asks for a permission, not with the first screen:
-// the app is not handed a pinia at mount, this module makes the one it uses
-if (!getActivePinia()) setActivePinia(createPinia())
 export type PermissionResult = 1 | 0 | -1 | { code: unknown; message: unknown }
 
 interface Explanation {

@@ -184,3 +184,43 @@ test("the UI service's modal keeps Tab inside it", async ({ app, demo, page }) =
   await expect(modal).toBeHidden()
   expect(await demo.log('/user/push/readAll')).toEqual([])
 })
+
+/** How many pixels of the focused element's ring its clipping ancestors cut off, at the worst side. */
+const ringCut = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement
+    const style = getComputedStyle(el)
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth)
+    const r = el.getBoundingClientRect()
+    const ring = { top: r.top - reach, bottom: r.bottom + reach, left: r.left - reach, right: r.right + reach }
+    let cut = 0
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const c = a.getBoundingClientRect()
+      cut = Math.max(cut, c.top - ring.top, ring.bottom - c.bottom, c.left - ring.left, ring.right - c.right)
+    }
+    return Math.round(cut)
+  })
+
+for (const [route, signedIn, from, to] of [
+  ['pages/login/index', false, '密码登录', '验证码登录'],
+  ['pages/b_node/index', true, /^节点/, /^分组/],
+  ['pages/f_mall/index', true, '全部', '服装衣帽'],
+  ['pages/e_mine/ai-chat/ai-chat', true, '智能问答', '在线反馈'],
+] as const) {
+  test(`the tab strip of ${route}: Tab reaches the chosen tab, an arrow the next with its whole ring, Enter chooses it`, async ({ app, page }, info) => {
+    await app.open(route, { signedIn })
+    if (!signedIn && info.project.name === 'iphone') await page.getByRole('button', { name: '不同意' }).click()
+    const strip = app.top().getByRole('tablist')
+    await tabTo(page, strip.getByRole('tab', { name: from }))
+    await page.keyboard.press('ArrowRight')
+    const next = strip.getByRole('tab', { name: to })
+    await expect(next).toBeFocused()
+    await expect(next).toHaveAttribute('aria-selected', 'false') // the arrows only move the focus
+    expect(await ringCut(page)).toBeLessThanOrEqual(0)
+    await page.keyboard.press('Enter')
+    await expect(next).toHaveAttribute('aria-selected', 'true')
+    await expect(next).toHaveAttribute('tabindex', '0')
+  })
+}

@@ -235,6 +235,11 @@ test('the login checks run in order and send nothing', async ({ app, demo, page 
     await act()
     await loginButton(page).click()
     await expect(toast(page), what).toHaveText(text)
+    // the consent dialog's code may arrive after the toast: wait for it before refusing it
+    if (text === '请阅读并同意用户协议') {
+      await expect(dialog(page)).toBeVisible()
+      await refuse()
+    }
   }
   await page.getByRole('button', { name: '发送验证码' }).click()
   await expect(toast(page)).toHaveText('请输入手机号')

@@ -171,7 +171,7 @@ test.describe('node details', () => {
     })
     const top = app.top()
     await expect(top.locator('.facts').getByText('1970-01-01 08:00:00')).toBeVisible()
-    await expect(top.locator('.line').filter({ hasText: '调度类型：' }).locator('.text')).toHaveText('暂无信息') // no dispatch mode
+    await expect(top.locator('.line').filter({ hasText: '调度类型：' }).locator('.value')).toHaveText('暂无信息') // no dispatch mode
     await expect(top.locator('.stage')).toHaveText('验收未通过')
     await expect(top.locator('.chip')).toHaveText(['未开启IPV6'])
     await expect(top.locator('.row').filter({ hasText: 'IP归属' }).locator('.value')).toHaveText('浙江省杭州市')
@@ -186,7 +186,7 @@ test.describe('node details', () => {
   test('dispatch 2 reads 全国调度; partitions show their blocks', async ({ app, demo }) => {
     const GB = 1073741824
     await openWith(app, demo, { dispatchType: 2, disk: { partitionList: [{ usedSize: 64 * GB, totalSize: 256 * GB }] } })
-    await expect(app.top().locator('.line').filter({ hasText: '调度类型：' }).locator('.text')).toHaveText('全国调度')
+    await expect(app.top().locator('.line').filter({ hasText: '调度类型：' }).locator('.value')).toHaveText('全国调度')
     const disk = app.top().locator('.disk')
     await expect(disk).toContainText('sdp:64.00GB/256.00GB')
     await expect(disk).toContainText('在线')

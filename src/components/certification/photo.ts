@@ -1,5 +1,4 @@
-// Identity, licence and task photos: pick one, bring it under the upload limit, upload it.
-import { uploadImage } from '@/common/request'
+// Identity, licence, task and avatar photos: pick one and bring it under the upload limit.
 import { photo, ui } from '@/platform'
 import { usePermissionStore, type PermissionName } from '@/store'
 
@@ -34,45 +33,27 @@ export async function compressToLimit(file: Blob, compress: Compress, limit = MA
   return { ok: false, reason: 'tooLarge' }
 }
 
-/** The stored path of an upload reply; undefined for an empty, refused or odd reply. */
-export function thumbOf(reply: unknown): string | undefined {
-  const thumb = (reply as { data?: { thumb?: unknown } } | undefined)?.data?.thumb
-  return typeof thumb === 'string' && thumb ? thumb : undefined
-}
-
-async function upload(file: Blob): Promise<string | undefined> {
-  try {
-    return thumbOf(await uploadImage(file))
-  } catch (err) {
-    // no reply: the slot stays as it was, without a message
-    console.log('上传失败', err)
-    return undefined
-  }
-}
-
-/**
- * Asks for the permissions (any one granted is enough), lets the user pick one photo, compresses
- * and uploads it. Resolves with the stored path, or undefined when nothing was uploaded.
- */
-export async function pickAndUpload(ask: readonly PermissionName[]): Promise<string | undefined> {
+/** Asks for the permissions (any one granted is enough) and lets the user pick one photo;
+ *  compressed under the upload limit unless `compress` is false. Undefined when nothing may go up. */
+export async function choosePhoto(ask: readonly PermissionName[], { compress = true } = {}): Promise<Blob | undefined> {
   const store = usePermissionStore()
   let granted = false
   for (const name of ask) if ((await store.requestPermissions(name)) === 1) granted = true
   if (!granted) return undefined
   const [picked] = await photo.choose({ count: 1, sourceType: ['album', 'camera'] })
-  if (!picked) return undefined
+  if (!picked || !compress) return picked
   const compressed = await compressToLimit(picked, (f, q) => photo.compress(f, q))
   if (!compressed.ok) {
     if (compressed.reason === 'tooLarge') ui.showToast({ title: TOO_LARGE_TEXT, icon: 'none', duration: 2000 })
     return undefined
   }
-  return upload(compressed.file)
+  return compressed.file
 }
 
 /** The business licence: any number may be picked; the first goes up as it is. */
-export async function pickLicence(): Promise<string | undefined> {
+export async function chooseLicence(): Promise<Blob | undefined> {
   const [first] = await photo.choose({ count: 9, sourceType: ['album', 'camera'] })
-  return first ? upload(first) : undefined
+  return first
 }
 
 /** Where a stored image is shown: the image root followed by its path. */

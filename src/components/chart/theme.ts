@@ -1,21 +1,8 @@
 // Chart colours come from the design tokens, so a chart reads right in the light and the dark
-// theme. An option names a token as 'var(--chart-series)'; the light colours the earnings and
-// gauge options spell out are read as the tokens that carry them.
-const TOKEN_OF: Record<string, string> = {
-  '#1f7bd6': '--chart-series',
-  'rgba(31, 123, 214, 0.35)': '--chart-series-fade',
-  'rgba(31, 123, 214, 0.02)': '--chart-series-fade-end',
-  '#e5e7eb': '--chart-axis',
-  '#f1f2f4': '--chart-grid',
-  '#f0f0f0': '--chart-grid',
-  '#9ca3af': '--chart-label',
-  '#4197fe': '--chart-gauge',
-  '#e9e9e9': '--chart-track',
-  '#01080f': '--chart-text',
-}
-
+// theme. An option names a token as 'var(--chart-series)' (see CHART in ./areaChart); a colour
+// spelt out stays as it is in both themes.
 function tokenName(text: string): string | undefined {
-  return /^var\((--[\w-]+)\)$/.exec(text.trim())?.[1] ?? TOKEN_OF[text.trim().toLowerCase()]
+  return /^var\((--[\w-]+)\)$/.exec(text.trim())?.[1]
 }
 
 /** The option with every colour that stands for a token replaced by the token's current value. */

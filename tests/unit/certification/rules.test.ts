@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { filterIdNumber } from '@/pages/e_mine/dd_individual/idNumber'
-import { compressToLimit, MAX_PHOTO_BYTES, thumbOf } from '@/components/certification/photo'
+import { compressToLimit, MAX_PHOTO_BYTES } from '@/components/certification/photo'
+import { thumbOf } from '@/composables/useUpload'
 import { parseAccount, payTypesOf, personalStep, stepAfterData, stepMarks } from '@/components/certification/account'
 
 const D17 = '11010119900307231'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { chartOption, chartSeries, EMPTY_SERIES, labelInterval, monthTotal } from '@/pages/a_index/aa_income_details/flow'
+import { chartOption, chartSeries, EMPTY_SERIES, monthTotal } from '@/pages/a_index/aa_income_details/flow'
 import { periodText } from '@/pages/a_index/bb_bill/period'
 import { isAlertDescription } from '@/pages/b_node/ff_dayflow/rules'
 
@@ -25,13 +25,6 @@ describe('income month', () => {
   test('a day without date or value still charts', () =>
     expect(chartSeries([{ sumfee: 'x' }])).toEqual({ categories: [''], values: [0] }))
 
-  test.each([
-    [0, 0], [1, 0], [3, 0], [4, 1], [6, 1], [7, 2], [30, 9], [31, 10],
-  ])('%s categories label every %s+1', (count, interval) => {
-    expect(labelInterval(count)).toBe(interval)
-    expect(Math.ceil(count / (interval + 1))).toBeLessThanOrEqual(3)
-  })
-
   test('the chart is one unlabelled area series "收益" without legend, markers or scrolling', () => {
     const option = chartOption(chartSeries([day(2, 5), day(1, 3)]))
     expect(option.legend.show).toBe(false)
@@ -39,7 +32,7 @@ describe('income month', () => {
     expect(option).not.toHaveProperty('dataZoom')
     expect(option.series).toHaveLength(1)
     expect(option.series[0]).toMatchObject({
-      name: '收益', type: 'line', data: [3, 5], showSymbol: false, label: { show: false }, itemStyle: { color: '#1F7BD6' },
+      name: '收益', type: 'line', data: [3, 5], showSymbol: false, label: { show: false },
     })
     expect(option.series[0].areaStyle).toBeTruthy()
   })

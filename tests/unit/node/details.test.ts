@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { CHART } from '@/components/chart/areaChart'
 import {
   bandwidthText, bindTime, commitText, diagnosisChips, diskBlocks, dispatchText, gaugeOption, hasDeviceDial,
   hasDialSettings, hasLineCount, ipPlace, lineCountBody, loadFigures, lockText,
@@ -124,8 +125,8 @@ describe('disk and load', () => {
 
   test('the ring is a full circle from the top with the label and the load in its centre', () => {
     const s = gaugeOption(56.789, 'cpu').series[0]
-    expect([s.startAngle, s.endAngle, s.progress.width, s.progress.itemStyle.color]).toEqual([90, -270, 12, '#4197FE'])
-    expect(s.axisLine.lineStyle.color).toEqual([[1, '#E9E9E9']])
+    expect([s.startAngle, s.endAngle, s.progress.width, s.progress.itemStyle.color]).toEqual([90, -270, 12, CHART.gauge])
+    expect(s.axisLine.lineStyle.color).toEqual([[1, CHART.track]])
     expect(s.data).toEqual([{ value: 0.56789, name: 'cpu' }])
     expect(s.detail.formatter).toBe('56.79%')
   })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { dayDates, labelInterval, monitorChart, monitorSeries, sampleLabel } from '@/pages/b_node/cc_node_monitor/monitor'
+import { dayDates, monitorChart, monitorSeries, sampleLabel } from '@/pages/b_node/cc_node_monitor/monitor'
 import { cardBlocks, lineCounts } from '@/pages/b_node/dd_internet_info/lines'
-import { themedOption } from '@/components/chart/theme'
 
 afterEach(() => void vi.useRealTimers())
 
@@ -44,23 +43,13 @@ describe('monitor samples', () => {
     const c = monitorChart('上行带宽', [], [])
     expect(c.legend.show).toBe(false)
     expect(c.grid).toMatchObject({ top: 10, right: 27, bottom: 0, left: 0 })
-    expect(c.series[0]).toMatchObject({ type: 'line', smooth: true, showSymbol: false, symbol: 'emptyCircle', label: { show: false }, lineStyle: { width: 2, color: '#1F7BD6' } })
+    expect(c.series[0]).toMatchObject({ type: 'line', smooth: true, showSymbol: false, symbol: 'emptyCircle', label: { show: false }, lineStyle: { width: 2 } })
     expect(c.series[0].areaStyle).toBeDefined()
-    expect(c.yAxis.splitLine).toEqual({ show: true, lineStyle: { type: 'solid', color: '#F0F0F0' } })
+    expect(c.yAxis.splitLine.lineStyle.type).toBe('solid')
     expect([c.xAxis.axisTick.show, c.yAxis.axisTick.show]).toEqual([true, true])
     expect('dataZoom' in c).toBe(false)
   })
 
-  test.each([[0, 0], [3, 0], [4, 1], [288, 95]])('%i samples show a label every %i+1', (count, interval) => {
-    expect(labelInterval(count)).toBe(interval)
-    expect(Math.ceil(count / (interval + 1))).toBeLessThanOrEqual(3)
-  })
-
-  test('the chart colours follow the dark theme', () => {
-    const dark: Record<string, string> = { '--chart-series': '#4d9be6', '--chart-grid': '#2d3139', '--chart-label': '#9aa2ae', '--chart-axis': '#3b4048', '--chart-series-fade': 'a', '--chart-series-fade-end': 'b', '--color-card': '#1c1f24' }
-    const themed = JSON.stringify(themedOption(monitorChart('上行带宽', ['a'], [1]), name => dark[name] ?? ''))
-    expect(themed).not.toMatch(/#F0F0F0|#1F7BD6|var\(/i)
-  })
 })
 
 describe('internet information', () => {

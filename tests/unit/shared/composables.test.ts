@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { endByFlag, endByTotal, objectRows, REFRESH_PAGES, usePagedList } from '@/composables/usePagedList'
+import { endByFlag, endByTotal, REFRESH_PAGES, usePagedList } from '@/composables/usePagedList'
 import { firstFailure } from '@/common/validate'
 import type { Envelope, Paged } from '@/common/request'
 
@@ -34,11 +34,6 @@ describe('the end of a paged list', () => {
     // a page with no rows and no true flag would be asked for for ever
     [{ isLastPage: false }, 0, true],
   ])('by flag: %j with %i rows ends: %s', (data, rows, ended) => expect(endByFlag(data, rows)).toBe(ended))
-
-  test('only object rows are kept', () => {
-    expect(objectRows([{ id: 1 }, null, 'x', 3, [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
-    expect(objectRows('nope')).toEqual([])
-  })
 })
 
 describe('usePagedList', () => {

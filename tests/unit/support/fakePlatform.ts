@@ -2,6 +2,7 @@
 // event channel working in memory, and a recording navigation in the page stack's place.
 // `useFakePlatform()` installs a fresh one before each test.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import {
   createEventChannel,
   installPlatform,
@@ -171,6 +172,8 @@ export function useFakePlatform(settings?: Partial<PlatformSettings>): FakePlatf
   beforeEach(() => {
     fake.reset()
     fake.install(settings)
+    // the app's stores start afresh too, as at a launch
+    setActivePinia(createPinia())
   })
   afterEach(() => {
     resetPlatform()

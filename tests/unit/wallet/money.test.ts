@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { fenToYuan } from '@/common/format'
-import { amountAllowed, amountProblem, amountTyping, fenOfYuan, lowerYuan, percentOf, yuanQuery } from '@/common/money'
+import { amountAllowed, amountProblem, amountTyping, fenOfYuan, fenToYuan, lowerYuan, money, percentOf, sumYuan, yuanQuery } from '@/common/money'
 import { changeRow } from '@/pages/e_mine/balance_details/rows'
 import { movement, potName } from '@/pages/e_mine/ll_subsidy/rows'
 
@@ -69,6 +68,19 @@ describe('fen and yuan', () => {
     ['abc', null],
     [undefined, null],
   ])('%s yuan is %s fen', (yuan, fen) => expect(fenOfYuan(yuan)).toBe(fen))
+
+  // one reading of yuan for shown amounts, sums and balances: a half fen rounds up as written
+  test.each([
+    ['1.005', 101, '1.01'],
+    [1.005, 101, '1.01'],
+    [2.675, 268, '2.68'],
+    ['-1.005', -101, '-1.01'],
+    ['0.004', 0, '0.00'],
+  ])('%j yuan is %s fen wherever it is read', (yuan, fen, shown) => {
+    expect(fenOfYuan(yuan)).toBe(fen)
+    expect(money(yuan)).toBe(shown)
+    expect(sumYuan([yuan])).toBe(shown)
+  })
 
   test.each([
     ['10.3', '0.1', '10.20'],

@@ -3,6 +3,7 @@
 import { formatTime } from '@/common/format'
 import { numberOr } from '@/common/numbers'
 import type { NodeRecord, Partition } from '@/common/records'
+import { CHART } from '@/components/chart/areaChart'
 
 const MB = 1048576
 const GB = 1073741824
@@ -91,7 +92,7 @@ export function loadFigures(percent: unknown): { fill: number; text: string } {
   return { fill: Math.min(1, Math.max(0, n / 100)), text: `${round2(n)}%` }
 }
 
-/** The ring gauge: a full circle from the top, clockwise, 12 wide in #4197FE on #E9E9E9. */
+/** The ring gauge: a full circle from the top, clockwise, 12 wide in the gauge blue on its track. */
 export function gaugeOption(percent: unknown, label: string) {
   const { fill, text } = loadFigures(percent)
   return {
@@ -104,14 +105,14 @@ export function gaugeOption(percent: unknown, label: string) {
         max: 1,
         radius: '88%',
         pointer: { show: false },
-        progress: { show: true, roundCap: true, width: 12, itemStyle: { color: '#4197FE' } },
-        axisLine: { lineStyle: { width: 12, color: [[1, '#E9E9E9']] } },
+        progress: { show: true, roundCap: true, width: 12, itemStyle: { color: CHART.gauge } },
+        axisLine: { lineStyle: { width: 12, color: [[1, CHART.track]] } },
         splitLine: { show: false },
         axisTick: { show: false },
         axisLabel: { show: false },
         anchor: { show: false },
-        title: { offsetCenter: [0, '28%'], fontSize: 18, color: '#01080F' },
-        detail: { offsetCenter: [0, '-12%'], fontSize: 18, color: '#01080F', formatter: text },
+        title: { offsetCenter: [0, '28%'], fontSize: 18, color: CHART.text },
+        detail: { offsetCenter: [0, '-12%'], fontSize: 18, color: CHART.text, formatter: text },
         data: [{ value: fill, name: label }],
       },
     ],

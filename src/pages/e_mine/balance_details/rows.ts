@@ -1,5 +1,5 @@
 // How one balance change reads: its title, the word before its time, and whether it is a payout.
-import { fenToYuan } from '@/common/format'
+import { fenToYuan } from '@/common/money'
 import type { BalanceChange } from '@/common/records'
 
 const TITLES: Record<number, string> = { 1: '充值', 2: '提现', 3: '节点跑量结算', 4: '资金变动', 5: '补贴' }
