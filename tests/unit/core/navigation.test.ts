@@ -5,6 +5,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 // a small route table whose pages write every lifecycle call to one journal
 const journal = vi.hoisted(() => [] as string[])
+// the code of 'pages/slow' arrives when the test says so (a failed page's code is the browser tests':
+// it makes the next tap load the app again)
+const slowCode = vi.hoisted(() => ({ gate: Promise.resolve() as Promise<void> }))
 vi.mock('@/navigation/pages', async () => {
   const { defineComponent, h, ref } = await import('vue')
   // navigation imports this table: it is loaded only when a page is, to break the cycle
@@ -23,7 +26,9 @@ vi.mock('@/navigation/pages', async () => {
       },
     })
   const route = (path: string, flags = {}) => ({ path, title: path, ...flags, load: async () => ({ default: page(await import('@/navigation'), path.split('/')[1]) }) })
+  const slow = route('pages/slow')
   const routes = [
+    { ...slow, load: async () => (await slowCode.gate, slow.load()) },
     route('pages/login', { quitOnBack: true }),
     route('pages/home', { tab: 0 }),
     route('pages/mine', { tab: 4 }),
@@ -98,6 +103,37 @@ test('the page scrolled to its end hears it when it asks (and a page that does n
   scrollOf('edit').dispatchEvent(new Event('scroll'))
   scrollOf('edit').dispatchEvent(new Event('scroll'))
   expect(journal.filter(l => l.includes('reachBottom')).map(l => l.replace(/#\d+/, ''))).toEqual(['edit reachBottom'])
+})
+
+describe('a page whose code is on its way', () => {
+  function holdCode() {
+    let answer!: () => void
+    slowCode.gate = new Promise<void>(done => (answer = done))
+    return answer
+  }
+
+  test('stands as coming (for its skeleton) until its code is in, then is on top and coming no more', async () => {
+    const answer = holdCode()
+    const opened = navigation.navigateTo('/pages/slow')
+    await settle()
+    expect(pageState.coming?.path).toBe('pages/slow')
+    expect(stackPaths()).toEqual(['login'])
+    answer()
+    await opened
+    await settle()
+    expect(pageState.coming).toBeNull()
+    expect(stackPaths()).toEqual(['login', 'slow'])
+  })
+
+  test('at launch nothing is coming: the first screen stands in', async () => {
+    resetNavigation()
+    const answer = holdCode()
+    const started = startAt('#/pages/slow')
+    await settle()
+    expect(pageState.coming).toBeNull()
+    answer()
+    await started
+  })
 })
 
 test('back with a count closes that many pages but never the last one', async () => {
