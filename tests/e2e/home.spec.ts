@@ -290,6 +290,29 @@ test.describe('income details', () => {
     expect((await demo.log('/user/home/getMonthFlow'))[0].query).toEqual({ month: (await phoneMonth(app.page)).value })
   })
 
+  test('the trend chart\'s tooltip writes a day\'s income as the day list does', async ({ app, demo, page, browser }) => {
+    const items = [{ settleDate: '2026-12-02', sumfee: 791.5, date: '2026-12-02' }, { settleDate: '2026-12-01', sumfee: 12, date: '2026-12-01' }]
+    await demo.override({ path: '/user/home/getMonthFlow', reply: ok({ items }), times: 2 })
+    await app.open(INCOME)
+    await expect(app.top().locator('[data-test="day-row"]').first()).toContainText('￥791.50')
+    // the chart answers emulated touches with nothing, so a phone-wide window with a mouse points at it
+    const user = await page.evaluate(() => localStorage.getItem('userData'))
+    const mouse = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const other = await mouse.newPage()
+    await other.addInitScript(record => localStorage.setItem('userData', record ?? ''), user)
+    await other.goto(page.url())
+    const chart = other.locator('.page-host:visible').last().locator('.echart')
+    await expect(chart.locator('canvas')).toBeVisible()
+    const box = (await chart.boundingBox())!
+    // the newest day is charted at the right end (pointed at again until the chart is drawn)
+    await expect(async () => {
+      await other.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await other.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 4 })
+      await expect(chart).toContainText('12-02收益￥791.50', { timeout: 1000 })
+    }).toPass()
+    await mouse.close()
+  })
+
   test('the world\'s month total is the sum of its days', async ({ app }) => {
     await app.open(INCOME)
     const top = app.top()

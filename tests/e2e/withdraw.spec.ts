@@ -27,7 +27,7 @@ test.describe('withdrawal', () => {
     await balanceCard.getByRole('button', { name: '申请提现' }).click()
     await expect.poll(() => app.route()).toBe(WITHDRAW)
     const top = app.top()
-    await expect(top.getByText(`可提现余额${before / 100}元`)).toBeVisible()
+    await expect(top.getByText(`可提现余额${yuan(before)}元`)).toBeVisible()
 
     await top.getByRole('button', { name: '申请提现' }).click()
     await expect(toast(page)).toHaveText('请输入提现金额')
@@ -124,7 +124,7 @@ test.describe('balance details', () => {
     await app.open(`${DETAILS}?balance=88.5&userId=`)
     const cards = app.top().locator('.change')
     await expect(cards).toHaveCount(5)
-    await expect(app.top().getByText('￥88.5')).toBeVisible()
+    await expect(app.top().getByText('￥88.50')).toBeVisible()
     // 2026-01-01 08:00:00 in Shanghai, and its arrival two hours later
     await expect(cards.nth(0)).toHaveText(/^提现已打款提现金额￥12\.34提现时间:2026-01-01 08:00:00到账时间:2026-01-01 10:00:00到支付宝$/)
     await expect(cards.nth(1)).toHaveText('提现未打款提现金额￥50.00处理中提现时间:2026-01-01 08:00:00')
@@ -190,7 +190,7 @@ test.describe('subsidy', () => {
     await expect(top.getByText(`可提现余额${yuan(info.subsidyInstall - 10)}元`)).toBeVisible()
     await expect(amountField(app)).toHaveValue('')
     expect((await demo.log('/user/withdraw/subsidy')).map(r => r.body)).toEqual([{ types: 1, money: 0.1 }])
-    await expect(top.locator('.movement').first()).toContainText('-0.1')
+    await expect(top.locator('.movement').first()).toContainText('-0.10')
     expect((await demo.log('/user/withdraw/getSubsidyList')).map(r => r.query)).toEqual([{ page: '1', pageSize: '30', types: '1' }])
 
     await top.getByRole('button', { name: '返回' }).click()
@@ -205,8 +205,8 @@ test.describe('subsidy', () => {
     await demo.override({ path: '/user/withdraw/getSubsidyList', reply: ok({ items: rowsOf(1).slice(0, 2), isLastPage: true }) })
     await app.open(`${SUBSIDY}?balance=10.3&types=2`)
     const top = app.top()
-    await expect(top.locator('.movement').first()).toHaveText(/^调整补贴0第1页/)
-    await expect(top.locator('.movement').nth(1).locator('.money')).toHaveText('+5')
+    await expect(top.locator('.movement').first()).toHaveText(/^调整补贴0\.00第1页/)
+    await expect(top.locator('.movement').nth(1).locator('.money')).toHaveText('+5.00')
     for (const p of [2, 3]) {
       await top.locator('.movement').last().scrollIntoViewIfNeeded()
       await expect(top.getByText(`第${p}页`).first()).toBeAttached()
@@ -220,4 +220,23 @@ test.describe('subsidy', () => {
     await expect(top.getByText('没有更多数据啦～')).toBeVisible()
     expect((await demo.log('/user/withdraw/getSubsidyList')).map(r => r.query.page)).toEqual(['1', '2', '3', '1'])
   })
+})
+
+test.describe('one money style', () => {
+  // every amount in yuan with two decimals, behind the sign each screen has always shown
+  const items = [30, -5.5, 0].map((money, i) => ({ id: i + 1, types: 1, money, remark: '补贴', createTime: 1767225600 }))
+  for (const [what, route, where, text] of [
+    ['a subsidy coming in', `${SUBSIDY}?balance=10.3&types=1`, '.movement .money >> nth=0', '+30.00'],
+    ['a subsidy going out', `${SUBSIDY}?balance=10.3&types=1`, '.movement .money >> nth=1', '-5.50'],
+    ['a subsidy of nothing', `${SUBSIDY}?balance=10.3&types=1`, '.movement .money >> nth=2', '0.00'],
+    ['the subsidy pot', `${SUBSIDY}?balance=10.3&types=1`, '.available', '可提现余额10.30元'],
+    ['the balance details header', `${DETAILS}?balance=26817&userId=`, '.summary .figure', '￥26817.00'],
+    ['the withdrawal balance', `${WITHDRAW}?balance=26817&taxRate=0.06&signUrl=`, '.available', '可提现余额26817.00元'],
+  ]) {
+    test(`${what} reads ${text}`, async ({ app, demo }) => {
+      await demo.override({ path: '/user/withdraw/getSubsidyList', reply: ok({ items, isLastPage: true }) })
+      await app.open(route)
+      await expect(app.top().locator(where)).toHaveText(text)
+    })
+  }
 })

@@ -38,6 +38,8 @@ export interface AreaChart {
   gridLine?: 'dashed' | 'solid'
   /** a touched point is drawn as a hollow circle (otherwise no point at all) */
   hollowPoint?: boolean
+  /** how the tooltip writes a value, when not as the number it is */
+  tooltipValue?: (value: unknown) => string
 }
 
 export function areaChart(c: AreaChart) {
@@ -45,7 +47,7 @@ export function areaChart(c: AreaChart) {
   return {
     color: [CHART.series],
     legend: { show: false },
-    tooltip: { trigger: 'axis', confine: true },
+    tooltip: { trigger: 'axis', confine: true, ...(c.tooltipValue ? { valueFormatter: c.tooltipValue } : {}) },
     grid: { ...c.grid, containLabel: true },
     xAxis: {
       type: 'category',

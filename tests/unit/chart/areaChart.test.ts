@@ -60,6 +60,18 @@ describe('chart colours', () => {
 })
 
 test.each([
+  [791.5, '￥791.50'],
+  [0, '￥0.00'],
+  ['1.005', '￥1.01'],
+  [undefined, '￥0.00'],
+])('the earnings tooltip writes %j as %s, like the day list', (value, text) => {
+  const tooltip = income.tooltip as { valueFormatter: (v: unknown) => string }
+  expect(tooltip.valueFormatter(value)).toBe(text)
+})
+
+test('the monitor tooltip writes its figures as they are', () => expect('valueFormatter' in monitor.tooltip).toBe(false))
+
+test.each([
   [0, 0], [1, 0], [3, 0], [4, 1], [6, 1], [7, 2], [30, 9], [31, 10], [288, 95],
 ])('%s categories label every %s+1, never more than three', (count, interval) => {
   expect(labelInterval(count)).toBe(interval)

@@ -124,11 +124,13 @@ describe('subsidy pots', () => {
   ])('pot %s is named "%s"', (types, name) => expect(potName(types)).toBe(name))
 
   test.each([
-    [5, true, '+5'],
-    [88.5, true, '+88.5'],
-    [0, false, '0'],
-    [-200, false, '-200'],
-    [undefined, false, '0'],
-    ['x', false, '0'],
+    [5, true, '+5.00'],
+    [88.5, true, '+88.50'],
+    ['30', true, '+30.00'],
+    [0, false, '0.00'],
+    [-200, false, '-200.00'],
+    [-0.1, false, '-0.10'],
+    [undefined, false, '0.00'],
+    ['x', false, '0.00'],
   ])('a movement of %s: in %s, shown %s', (money, incoming, text) => expect(movement(money)).toEqual({ incoming, text }))
 })

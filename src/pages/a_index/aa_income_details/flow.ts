@@ -1,5 +1,5 @@
 // A month of daily income: its total and the trend chart, oldest day on the left.
-import { sumYuan } from '@/common/money'
+import { money, sumYuan } from '@/common/money'
 import type { DayIncome } from '@/common/records'
 import { areaChart } from '@/components/chart/areaChart'
 
@@ -25,5 +25,6 @@ export function chartSeries(days: DayIncome[]): { categories: string[]; values: 
 export const EMPTY_SERIES = { categories: ['', '', '', '', '', ''], values: [0, 0, 0, 0, 0, 0] }
 
 export function chartOption({ categories, values }: { categories: string[]; values: number[] }) {
-  return areaChart({ name: '收益', categories, values, grid: { left: 8, right: 16, top: 16, bottom: 8 }, fontSize: 11 })
+  // the tooltip writes a day's income as the day list does
+  return areaChart({ name: '收益', categories, values, grid: { left: 8, right: 16, top: 16, bottom: 8 }, fontSize: 11, tooltipValue: v => `￥${money(v)}` })
 }
