@@ -48,7 +48,7 @@ async function signIn(wrapper: Awaited<ReturnType<typeof openScreen>>, mode: 1 |
     const button = [...document.querySelectorAll('.consent-dialog button')].find(b => b.textContent?.trim() === '同意')
     if (!button) throw new Error('no consent dialog yet')
     return button as HTMLElement
-  })
+  }, { timeout: 5000 }) // a chunk loaded while the whole suite runs may take longer than a second
   agree.click()
   await flushPromises()
   const submit = wrapper.findAll('button').find(b => b.text() === '立即登录')!
