@@ -16,7 +16,10 @@ async function homeWithStoppedClock(app: App, page: Page) {
   await app.open(HOME, { clock: true })
   await expect(app.top().getByText('公告第1条')).toBeAttached()
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-  await expect(app.top().locator('[data-test="sumMoney"]')).not.toHaveAttribute('data-value', '0.00')
+  // figures that have not come read "--": the count-ups exist once the reply is in
+  const sum = app.top().locator('.count-up[data-test="sumMoney"]')
+  await expect(sum).toBeVisible({ timeout: 10_000 })
+  await expect(sum).not.toHaveAttribute('data-value', '0.00')
 }
 
 const countUps = (app: App) =>
