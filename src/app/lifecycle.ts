@@ -6,7 +6,7 @@ import { push, type PushPayload, system, ui, notificationSettings } from '@/plat
 import { navigation, onStackChange, openLayer, PATHS } from '@/navigation'
 import { isBackHandler } from '@/navigation/backLayers'
 import { session } from '@/common/session'
-import { forgetServerData } from '@/store/shared'
+import { forgetServerData } from '@/store/resets'
 import { whenIdle } from './idle'
 
 export async function handlePushNum(): Promise<void> {

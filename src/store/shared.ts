@@ -15,14 +15,10 @@ import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/naviga
 import { groupsFromData, groupsFromItems } from '@/components/node/groups'
 import { NODE_CHANGED, NODES_CHANGED } from '@/components/node/changes'
 import { buildTagMap, tagList } from '@/components/node/tags'
+import { onForget } from './resets'
 
-// every store's way back to its start, for a new sign-in (groups and counts are the user's own)
-const resets: (() => void)[] = []
-
-/** Forgets what every store holds; the next `load()` or `ready()` asks the server again. */
-export function forgetServerData() {
-  for (const reset of resets) reset()
-}
+// a new sign-in forgets every store (groups and counts are the user's own)
+export { forgetServerData } from './resets'
 
 /** A screen's wiring of a store: load it when the page loads or each time it shows, and again
  *  on the page's pull-down (whose spinner ends at once). */
@@ -60,7 +56,7 @@ function serverData<T, R>(fetch: () => Promise<Envelope<T>>, pick: (data: T) => 
   }
 
   for (const name of refreshOn) events.on(name, () => void (loader.loaded.value && load()))
-  resets.push(() => {
+  onForget(() => {
     flight = undefined
     loader.data.value = initial
     loader.loaded.value = false
