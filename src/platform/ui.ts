@@ -29,6 +29,17 @@ export function announce(text: string, urgent = false) {
 
 const kit = () => import('./vantUi')
 
+/** A toast drawn without the kit, for when the kit's code cannot come (a deploy has replaced it,
+ *  or the network is gone): the message still shows. The live region speaks it. */
+function plainToast({ title, duration = 1500 }: ToastOptions) {
+  const toast = document.createElement('div')
+  toast.className = 'app-toast app-toast--plain'
+  toast.setAttribute('aria-hidden', 'true')
+  toast.textContent = title
+  document.body.append(toast)
+  setTimeout(() => toast.remove(), duration)
+}
+
 /** Fetches the toast and dialog kit ahead of its first use. */
 export function loadUiKit(): Promise<unknown> {
   return kit()
@@ -39,7 +50,7 @@ export const webUi: UI = {
   // order they were asked for
   showToast(options) {
     announce(options.title, options.alert ?? options.icon === 'error')
-    void kit().then(k => k.toast(options))
+    void kit().then(k => k.toast(options), () => plainToast(options))
   },
 
   async showModal(options) {

@@ -65,3 +65,12 @@ test('a page whose code cannot be fetched says so, stays, and opens on the next 
   await page.locator('.tabbar .item', { hasText: '我的' }).click()
   await expect.poll(() => app.route()).toBe('pages/e_mine/index')
 })
+
+test('a toast shows even when the toast kit\'s code cannot come', async ({ app, page }, info) => {
+  test.skip(info.project.name === 'iphone', 'the iPhone opens its consent dialog over the form; the kit is the same on both')
+  await page.route(/\/assets\/vantUi-[^/]*\.js$/, route => route.abort('internetdisconnected'))
+  await app.open('pages/login/index', { signedIn: false })
+  await app.top().getByRole('button', { name: '立即登录' }).click()
+  await expect(page.locator('.app-toast--plain')).toHaveText('请输入手机号')
+  await expect(page.locator('.app-toast--plain')).toHaveCount(0, { timeout: 5000 })
+})

@@ -128,7 +128,8 @@ test.describe('without an offline copy', () => {
     deploy(NEW)
 
     await page.getByText('立即注册').click()
-    await expect(page.locator('.van-toast__text')).toHaveText('页面加载失败，请检查网络后重试')
+    // the toast kit may itself be among the code the deploy removed: the message shows either way
+    await expect(page.locator('.app-toast:visible')).toHaveText('页面加载失败，请检查网络后重试')
     expect(new URL(page.url()).hash).not.toContain('register')
     await expect(page.getByText('立即登录')).toBeVisible()
 
