@@ -54,10 +54,14 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
     const q = { name: '', deviceGroupId: '', status: '', userNodeTypeId: '', operationMode: 1, page: 1, pageSize: 30, yesterdayFeeOrder: 0, tags: '' }
     const [node] = (await demo.api('GET', '/user/node/getList', q, auth)).data.items
     await app.open(`pages/b_node/bb_node_details/index?nodeId=${node.id}`)
+    // the loading mask fading out over the page would read as faint text
+    const settled = () => expect(page.locator('.van-loading:visible')).toHaveCount(0)
     await expect(page.getByText('网络信息')).toBeVisible()
+    await settled()
     expect(await lowContrast(page)).toEqual([])
     await app.open(`pages/b_node/ff_dayflow/index?nodeId=${node.id}`)
     await expect(page.getByText(/节点收益|暂无收益详情/).first()).toBeVisible()
+    await settled()
     expect(await lowContrast(page)).toEqual([])
   })
 })
