@@ -31,6 +31,25 @@ export function service<K extends keyof Services>(name: K, impl: Services[K]): S
   })
 }
 
+/** Services whose every method answers a promise or nothing: their web form can come later. */
+type Deferrable<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> | void }
+
+/** A web form whose code is fetched with its first call, not with the first screen: each call
+ *  waits for the module, then runs there. A fetch that fails is tried again at the next call. */
+export function later<T extends Deferrable<T>>(load: () => Promise<T>): T {
+  let impl: Promise<T> | undefined
+  const loaded = () => (impl ??= load().catch(err => {
+    impl = undefined
+    throw err
+  }))
+  return new Proxy({} as T, {
+    get: (_, prop) =>
+      typeof prop === 'string' && prop !== 'then'
+        ? (...args: unknown[]) => loaded().then(it => (it as unknown as Record<string, (...a: unknown[]) => unknown>)[prop](...args))
+        : undefined,
+  })
+}
+
 /** The implementation that fills a slot now. */
 export function current<K extends keyof Services>(name: K): Services[K] {
   const impl = installed[name] ?? web[name]
