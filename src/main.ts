@@ -4,15 +4,17 @@ import { appState, followTextSize, installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
-import { installKeyboard } from './components/app/keyboard'
 import { ignoreRefusals } from './app/refusals'
 import { whenIdle } from './app/idle'
-import { fetchAhead } from './app/fetchAhead'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
-installKeyboard()
+// Enter, Space and the arrows on Vant's widgets: a key reaches a widget only once something has
+// the focus, so their code comes with the first focus or once the app is idle, whichever is first
+const keys = () => void import('./components/app/keyboard').then(keyboard => keyboard.installKeyboard())
+document.addEventListener('focusin', keys, { once: true })
+whenIdle(keys)
 
 // text follows the user's font size, also when it was changed while the app was away
 followTextSize()
@@ -24,7 +26,8 @@ void stylesReady().then(() => {
   ignoreRefusals(app)
   app.mount('#app')
 })
-fetchAhead()
+// what a tap is likely to need next, once the first screen is idle
+whenIdle(() => void import('./app/fetchAhead').then(ahead => ahead.fetchAhead()))
 
 // The offline copy of the app: a new build waits in the background and takes over at the next
 // launch, so a running app never changes under the user's hands. Registered once the first
