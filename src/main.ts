@@ -6,6 +6,7 @@ import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
 import { ignoreRefusals } from './app/refusals'
 import { whenIdle } from './app/idle'
+import { fetchAhead } from './app/fetchAhead'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
@@ -26,8 +27,7 @@ void stylesReady().then(() => {
   ignoreRefusals(app)
   app.mount('#app')
 })
-// what a tap is likely to need next, once the first screen is idle
-whenIdle(() => void import('./app/fetchAhead').then(ahead => ahead.fetchAhead()))
+fetchAhead()
 
 // The offline copy of the app: a new build waits in the background and takes over at the next
 // launch, so a running app never changes under the user's hands. Registered once the first

@@ -6,6 +6,7 @@ import { findRoute, PATHS } from '@/navigation'
 import { loadCipher } from '@/common/request'
 import { loadUiKit } from '@/platform'
 import { loadPullRefresh } from '@/navigation/pullRefresh'
+import { whenIdle } from './idle'
 
 export const AHEAD_PAGES = [PATHS.home, PATHS.node, PATHS.bind, PATHS.mine, PATHS.nodeDetails]
 
@@ -14,15 +15,16 @@ function loadIconFont() {
   void document.fonts?.load('16px vant-icon', '\ue600').catch(() => undefined)
 }
 
-/** Run once the first screen is idle (this module itself comes then). */
 export function fetchAhead() {
-  const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
-  // first what a tap shows while the code of its page is still on its way
-  quiet(import('@/components/app/PageSkeleton.vue'))
-  quiet(loadUiKit())
-  quiet(loadCipher())
-  quiet(loadPullRefresh())
-  loadIconFont()
-  // one after another: they share the phone's narrow link with whatever the user does meanwhile
-  void AHEAD_PAGES.reduce<Promise<unknown>>((before, path) => before.then(() => findRoute(path)?.load()).catch(() => undefined), Promise.resolve())
+  whenIdle(() => {
+    const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
+    // first what a tap shows while the code of its page is still on its way
+    quiet(import('@/components/app/PageSkeleton.vue'))
+    quiet(loadUiKit())
+    quiet(loadCipher())
+    quiet(loadPullRefresh())
+    loadIconFont()
+    // one after another: they share the phone's narrow link with whatever the user does meanwhile
+    void AHEAD_PAGES.reduce<Promise<unknown>>((before, path) => before.then(() => findRoute(path)?.load()).catch(() => undefined), Promise.resolve())
+  })
 }

@@ -1,7 +1,6 @@
 // The browser's side of the permission service: asked through the camera and the location
 // prompts. Loaded with the first request (see permissions.ts).
 import { ui } from './ui'
-import type { Permissions } from './permissions'
 
 export interface PermissionAnswer {
   granted: string[]
@@ -55,8 +54,8 @@ async function ask(kind: 'camera' | 'geolocation', full: string): Promise<Permis
   return answer
 }
 
-export const browserPermissions: Permissions = {
-  async request(permission) {
+export const browserPermissions = {
+  async request(permission: string): Promise<PermissionAnswer> {
     if (permission.endsWith('CAMERA')) return ask('camera', permission)
     if (permission.endsWith('ACCESS_FINE_LOCATION')) return ask('geolocation', permission)
     // storage and the dialer need no browser permission

@@ -5,16 +5,8 @@
 import { reactive } from 'vue'
 import { service } from './slot'
 
-export interface PushPayload {
-  url_type?: number
-  url?: string
-}
-
-export interface PushMessage {
-  title: string
-  content: string
-  payload: PushPayload
-}
+export type { PushMessage, PushPayload } from './pushChannel'
+import type { PushMessage, PushPayload } from './pushChannel'
 
 export interface Push {
   getClientId(): Promise<string>
@@ -30,7 +22,7 @@ const messageListeners: ((m: PushMessage) => void)[] = []
 let bannerTimer: ReturnType<typeof setTimeout> | undefined
 
 /** A notification that came: its listeners hear it, and its banner shows for a while. */
-export function heard(msg: PushMessage) {
+function heard(msg: PushMessage) {
   for (const fn of messageListeners) fn(msg)
   pushBanner.message = msg
   clearTimeout(bannerTimer)
@@ -44,7 +36,7 @@ export function tap(msg: PushMessage) {
 }
 
 export const webPush: Push = {
-  getClientId: () => import('./pushChannel').then(channel => channel.clientId()),
+  getClientId: () => import('./pushChannel').then(channel => channel.clientId({ heard, tap })),
   onClick(fn) {
     clickListeners.push(fn)
   },

@@ -1,17 +1,33 @@
 // The push channel of the web form (see push.ts): one connection, opened with the first ask for
 // the client id.
 import { platformSettings } from './slot'
-import { heard, tap, type PushMessage } from './push'
+
+export interface PushPayload {
+  url_type?: number
+  url?: string
+}
+
+export interface PushMessage {
+  title: string
+  content: string
+  payload: PushPayload
+}
+
+/** What the app does with a notification that came, and with a tap on it. */
+interface Listener {
+  heard(msg: PushMessage): void
+  tap(msg: PushMessage): void
+}
 
 let cid: Promise<string> | null = null
 
 /** The client id of the channel's hello; empty when there is no channel or it stays silent. */
-export function clientId(): Promise<string> {
-  cid ??= connect()
+export function clientId(to: Listener): Promise<string> {
+  cid ??= connect(to)
   return cid
 }
 
-function connect(): Promise<string> {
+function connect(to: Listener): Promise<string> {
   return new Promise(resolve => {
     const { pushUrl: address, timeoutMs } = platformSettings()
     if (typeof EventSource === 'undefined' || !address) return // no id: login then sends cid empty
@@ -39,12 +55,12 @@ function connect(): Promise<string> {
       } catch {
         return
       }
-      deliver(msg)
+      deliver(msg, to)
     })
   })
 }
 
-function deliver(msg: PushMessage) {
+function deliver(msg: PushMessage, { heard, tap }: Listener) {
   heard(msg)
   if (document.hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
     const n = new Notification(msg.title, { body: msg.content })

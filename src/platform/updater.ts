@@ -2,12 +2,9 @@
 // version of the site: installing it means loading it, so a restart reloads the page. The app's
 // own build is kept by the service worker: a newer one downloads in the background, waits, and
 // takes over at a restart.
+export type { DownloadResult } from './updaterWeb'
+import type { DownloadResult } from './updaterWeb'
 import { later, service } from './slot'
-
-export interface DownloadResult {
-  statusCode: number
-  url: string
-}
 
 export interface Updater {
   download(url: string): Promise<DownloadResult>

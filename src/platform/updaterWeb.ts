@@ -1,7 +1,11 @@
 // The browser's side of the updater (see updater.ts), fetched with its first call: the update
 // check runs once the app is up, never for the first screen.
 import { platformSettings } from './slot'
-import type { Updater } from './updater'
+
+export interface DownloadResult {
+  statusCode: number
+  url: string
+}
 
 async function registration(): Promise<ServiceWorkerRegistration | undefined> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined
@@ -22,8 +26,8 @@ function installed(worker: ServiceWorker): Promise<void> {
   })
 }
 
-export const browserUpdater: Updater = {
-  async download(url) {
+export const browserUpdater = {
+  async download(url: string): Promise<DownloadResult> {
     // a stalled download fails like any request would, rather than spinning for ever
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), platformSettings().timeoutMs)
@@ -35,7 +39,7 @@ export const browserUpdater: Updater = {
       clearTimeout(timer)
     }
   },
-  async install(pkg) {
+  async install(pkg: DownloadResult) {
     // a web package is ours only when it comes from the origin that serves the app
     if (new URL(pkg.url, location.href).origin !== location.origin) throw new Error('package is not signed for this app')
   },
@@ -48,7 +52,7 @@ export const browserUpdater: Updater = {
       waiting.postMessage({ type: 'SKIP_WAITING' })
     })
   },
-  async newBuildReady() {
+  async newBuildReady(): Promise<boolean> {
     const reg = await registration()
     // without a build in control this launch came from the network, and is the newest
     if (!reg || !navigator.serviceWorker.controller) return false

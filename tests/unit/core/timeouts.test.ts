@@ -28,7 +28,8 @@ async function freshPlatform(settings: { pushUrl?: string; timeoutMs?: number })
   ])
   slot.fill({}, settings)
   vi.useFakeTimers()
-  return { webPush: { getClientId: channel.clientId }, webUpdater: browserUpdater }
+  const listener = { heard: () => undefined, tap: () => undefined }
+  return { webPush: { getClientId: () => channel.clientId(listener) }, webUpdater: browserUpdater }
 }
 
 /** Whether a promise has settled, without waiting for it. */
