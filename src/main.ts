@@ -7,6 +7,7 @@ import { stylesReady } from './prerender/takeover'
 import { ignoreRefusals } from './app/refusals'
 import { whenIdle } from './app/idle'
 import { fetchAhead } from './app/fetchAhead'
+import { loadPageFiles } from './navigation/pages'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
@@ -20,6 +21,9 @@ whenIdle(keys)
 // text follows the user's font size, also when it was changed while the app was away
 followTextSize()
 appState.on('foreground', followTextSize)
+
+// the table of the other pages' files, beside the first screen's own code
+loadPageFiles().catch(() => undefined)
 
 // the first screen is already drawn from the HTML; the app starts once its own styles are in
 void stylesReady().then(() => {

@@ -2,6 +2,7 @@
 // stand-in that forwards every call to whatever fills the slot at the moment of the call, so
 // an install reaches the references that were imported before it. The slots know no service:
 // each module adds its own to `Services`, so the registry imports nothing back.
+import { fetchOnce } from '@/common/fetchOnce'
 
 /** Every phone service by its slot name; each service module declares its own entries. */
 export interface Services {}
@@ -37,11 +38,7 @@ type Deferrable<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> | 
 /** A web form whose code is fetched with its first call, not with the first screen: each call
  *  waits for the module, then runs there. A fetch that fails is tried again at the next call. */
 export function later<T extends Deferrable<T>>(load: () => Promise<T>): T {
-  let impl: Promise<T> | undefined
-  const loaded = () => (impl ??= load().catch(err => {
-    impl = undefined
-    throw err
-  }))
+  const loaded = fetchOnce(load)
   return new Proxy({} as T, {
     get: (_, prop) =>
       typeof prop === 'string' && prop !== 'then'
