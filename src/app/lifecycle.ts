@@ -7,6 +7,7 @@ import { navigation, PATHS } from '@/navigation'
 import { session } from '@/common/session'
 import { forgetServerData } from '@/store/resets'
 import { whenIdle } from './idle'
+import { fetchOnce } from '@/common/fetchOnce'
 
 export async function handlePushNum(): Promise<void> {
   // signed out there is nothing to count, and the server's 401 would relaunch the login page
@@ -23,8 +24,10 @@ export async function handlePushNum(): Promise<void> {
   }
 }
 
-// the question's code is for signed-in users only: it comes once the app is idle, or with a sign-in
-const notificationCheck = () => import('./notificationQuestion').then(question => question.getQuanxian())
+// the question's code is for signed-in users only: it is fetched as the app starts, beside the
+// first screen, so that the launch's check runs once idle as it would with the code at hand
+const notificationQuestion = fetchOnce(() => import('./notificationQuestion'))
+const notificationCheck = () => notificationQuestion().then(question => question.getQuanxian())
 
 /** A new session's unread count is asked for at once: the badge would otherwise wait for the
  *  next return to the foreground. */
@@ -54,6 +57,7 @@ export function launch() {
     void check.newBuildAtLaunch()
   })
   // after the first screen, so that a dialog it opens by itself is not covered
+  notificationQuestion().catch(() => undefined)
   whenIdle(() => void notificationCheck())
   push.onMessage(msg => console.log('接收消息推送', JSON.stringify(msg)))
 }
