@@ -108,6 +108,14 @@ describe('a shared box', () => {
     expect({ ...node, income: null }).toEqual(before)
   })
 
+  test('the dial settings of a shared box are the owner\'s alone', async () => {
+    const node = shared()
+    node.deviceTypeId = 1
+    const env = await c.post('/common/dialing/dial', { deviceId: node.deviceId, acceptType: 'pppoe', tarGetNic: 'eth0', pppoeUserName: 'u', pppoePasswd: 'p' })
+    expect(env).toMatchObject({ code: 500, message: '分成设备仅所有者可操作' })
+    expect(node.boxDial).toBeNull()
+  })
+
   test('a sharer may still sort the box into a group of their own', async () => {
     const node = sharedBox()
     expect((await c.post('/user/node/save', { id: node.id, userNodeTypeId: demo().groups[0].id })).code).toBe(0)
