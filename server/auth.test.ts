@@ -74,6 +74,21 @@ describe('password login', () => {
     expect((await from('198.51.100.2', DEMO_PASSWORD)).code).toBe(0)
   })
 
+  // One peer (a proxy, or a guesser who names addresses of their own) sends all of these.
+  test.each([
+    ['without TRUST_PROXY a named address is not believed', false, '密码错误次数过多，请15分钟后再试'],
+    ['with TRUST_PROXY the proxy names the client', true, '登录成功'],
+  ])('%s', async (_, trustProxy, answer) => {
+    await app.close()
+    app = await newApp({ trustProxy })
+    const from = (forwardedFor: string, password: string) => call(app, {
+      method: 'POST', url: '/user/user/login', remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwardedFor },
+      payload: { userName: DEMO_PHONE, password: enc(password), cid: '' },
+    })
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) expect((await from(`203.0.113.${i}`, 'wrong-1')).message).toBe('密码错误')
+    expect((await from('198.51.100.2', DEMO_PASSWORD)).message).toBe(answer)
+  })
+
   test('many addresses together meet a ceiling for the account; code sign-in still lets the owner in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const from = (remoteAddress: string, password: string) =>

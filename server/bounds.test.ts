@@ -69,6 +69,23 @@ describe('lines a box holds', () => {
   })
 })
 
+describe('texts and groups an account keeps', () => {
+  test.each([
+    ['a group name', () => c.post('/user/node/saveType', { typeName: '组'.repeat(21) }), '分组名称不能超过20个字符'],
+    ['a node name', () => c.post('/user/node/save', { id: demo().nodes[0].id, nodeName: '名'.repeat(31) }), '节点名称不能超过30个字符'],
+    ['a remark', () => c.post('/user/node/save', { id: demo().nodes[0].id, remark: '注'.repeat(201) }), '备注不能超过200个字符'],
+    ['feedback', () => c.post('/user/user/apply', { types: 1, content: '文'.repeat(501) }), '内容不能超过500个字符'],
+  ])('%s one character too long is refused', async (_, send, message) => {
+    expect(await send()).toMatchObject({ code: 500, message })
+  })
+
+  test('an account makes at most 50 groups', async () => {
+    for (let i = demo().groups.length; i < 50; i++) expect((await c.post('/user/node/saveType', { typeName: `组${i}` })).code).toBe(0)
+    expect(await c.post('/user/node/saveType', { typeName: '再一个' })).toMatchObject({ code: 500, message: '最多创建50个分组' })
+    expect(demo().groups).toHaveLength(50)
+  })
+})
+
 test(`a user keeps at most ${MAX_MESSAGES} messages, the newest`, async () => {
   for (let i = 0; i < MAX_MESSAGES + 20; i++) addMessage(app.demo.world, demo().user.id, 1, `第${i}条`, '<p>x</p>')
   expect(demo().messages).toHaveLength(MAX_MESSAGES)
@@ -106,6 +123,14 @@ describe('a shared box', () => {
     const before = structuredClone({ ...node, income: null })
     expect(await command(node)).toMatchObject({ code: 500, message: '分成设备仅所有者可操作' })
     expect({ ...node, income: null }).toEqual(before)
+  })
+
+  test('the dial settings of a shared box are the owner\'s alone', async () => {
+    const node = shared()
+    node.deviceTypeId = 1
+    const env = await c.post('/common/dialing/dial', { deviceId: node.deviceId, acceptType: 'pppoe', tarGetNic: 'eth0', pppoeUserName: 'u', pppoePasswd: 'p' })
+    expect(env).toMatchObject({ code: 500, message: '分成设备仅所有者可操作' })
+    expect(node.boxDial).toBeNull()
   })
 
   test('a sharer may still sort the box into a group of their own', async () => {

@@ -4,19 +4,26 @@ import { appState, followTextSize, installPlatform } from './platform'
 import { config } from './common/config'
 import { TIMEOUT_MS } from './common/request'
 import { stylesReady } from './prerender/takeover'
-import { installKeyboard } from './components/app/keyboard'
 import { ignoreRefusals } from './app/refusals'
 import { whenIdle } from './app/idle'
 import { fetchAhead } from './app/fetchAhead'
+import { loadPageFiles } from './navigation/pages'
 import './static/styles/app.css'
 
 // a native shell installs its own services here, before anything runs
 installPlatform({ settings: { pushUrl: `${config.apiBaseUrl}/push/connect`, timeoutMs: TIMEOUT_MS } })
-installKeyboard()
+// Enter, Space and the arrows on Vant's widgets: a key reaches a widget only once something has
+// the focus, so their code comes with the first focus or once the app is idle, whichever is first
+const keys = () => void import('./components/app/keyboard').then(keyboard => keyboard.installKeyboard())
+document.addEventListener('focusin', keys, { once: true })
+whenIdle(keys)
 
 // text follows the user's font size, also when it was changed while the app was away
 followTextSize()
 appState.on('foreground', followTextSize)
+
+// the table of the other pages' files, beside the first screen's own code
+loadPageFiles().catch(() => undefined)
 
 // the first screen is already drawn from the HTML; the app starts once its own styles are in
 void stylesReady().then(() => {

@@ -1,13 +1,13 @@
 // The application object's moments: launch, foreground and background; the unread/forced-notice
-// check and the notification-permission check. The update check is updateCheck.ts.
+// check. The update check is updateCheck.ts, the notification-permission check notificationQuestion.ts.
 import { globalData } from './globalData'
 import { getPushNum } from '@/common/request'
-import { push, type PushPayload, system, ui, notificationSettings } from '@/platform'
-import { navigation, onStackChange, openLayer, PATHS } from '@/navigation'
-import { isBackHandler } from '@/navigation/backLayers'
+import { push, type PushPayload, system } from '@/platform'
+import { navigation, PATHS } from '@/navigation'
 import { session } from '@/common/session'
 import { forgetServerData } from '@/store/resets'
 import { whenIdle } from './idle'
+import { fetchOnce } from '@/common/fetchOnce'
 
 export async function handlePushNum(): Promise<void> {
   // signed out there is nothing to count, and the server's 401 would relaunch the login page
@@ -24,102 +24,17 @@ export async function handlePushNum(): Promise<void> {
   }
 }
 
+// the question's code is for signed-in users only: it is fetched as the app starts, beside the
+// first screen, so that the launch's check runs once idle as it would with the code at hand
+const notificationQuestion = fetchOnce(() => import('./notificationQuestion'))
+const notificationCheck = () => notificationQuestion().then(question => question.getQuanxian())
+
 /** A new session's unread count is asked for at once: the badge would otherwise wait for the
  *  next return to the foreground. */
 export function onSignedIn() {
   forgetServerData()
   void handlePushNum()
-  void getQuanxian()
-}
-
-/** Whether the system offers notifications and they are off for the app. */
-export async function notificationsOff(): Promise<boolean> {
-  const platform = globalData.platform
-  if (platform !== 'ios' && platform !== 'android') return false
-  // a prompt for what cannot be switched on would come back at every launch
-  if (!notificationSettings.supported()) return false
-  return !(await notificationSettings.enabled())
-}
-
-/** The question to switch notifications on; its confirmation opens the system's settings.
- *  `yieldTo`: a dialog or sheet that opens over it meanwhile takes its place; the answer is then
- *  'yielded'. */
-export function askNotifications({ yieldTo = false } = {}): Promise<'answered' | 'yielded'> {
-  // asked once (by settings, say), the launch has no need to ask again
-  launchAsk = 'done'
-  // the same question already on screen is not asked a second time
-  question ??= ask(yieldTo).finally(() => (question = undefined))
-  return question
-}
-
-let question: Promise<'answered' | 'yielded'> | undefined
-
-async function ask(yieldTo: boolean): Promise<'answered' | 'yielded'> {
-  let ours: (() => void) | undefined
-  let yielded = false
-  // the first layer to open is the question's own; another one opened over it takes its place
-  const stop = yieldTo
-    ? onStackChange(() => {
-        const top = openLayer()
-        if (!ours) ours = top
-        else if (top && top !== ours && !yielded && isBackHandler(ours)) {
-          yielded = true
-          ours()
-        }
-      })
-    : undefined
-  const { confirm } = await ui.showModal({ title: '提示', content: '是否前往打开通知权限' })
-  stop?.()
-  if (yielded) return 'yielded'
-  if (confirm) openTongZhi()
-  else console.log('用户点击取消')
-  return 'answered'
-}
-
-// The launch's own question comes once a run, only after the privacy consent (a signed-in user
-// has given it: no sign-in without it), and never with another dialog or sheet: it waits for
-// them to close, and steps aside for one that opens over it.
-let launchAsk: 'idle' | 'checking' | 'done' = 'idle'
-let stopWaiting: (() => void) | undefined
-
-function whenNothingOpen(fn: () => void) {
-  if (!openLayer()) return fn()
-  if (stopWaiting) return
-  stopWaiting = onStackChange(() => {
-    if (openLayer()) return
-    stopWaiting?.()
-    stopWaiting = undefined
-    fn()
-  })
-}
-
-function askAtLaunch() {
-  whenNothingOpen(async () => {
-    if (launchAsk === 'done' || !session.signedIn()) return
-    if ((await askNotifications({ yieldTo: true })) === 'yielded') {
-      launchAsk = 'checking'
-      askAtLaunch()
-    }
-  })
-}
-
-export async function getQuanxian(): Promise<void> {
-  if (launchAsk !== 'idle' || !session.signedIn()) return
-  launchAsk = 'checking'
-  if (await notificationsOff()) askAtLaunch()
-  else launchAsk = 'done'
-}
-
-/** For tests: a new run of the app. */
-export function resetLaunchQuestion() {
-  launchAsk = 'idle'
-  question = undefined
-  stopWaiting?.()
-  stopWaiting = undefined
-}
-
-export function openTongZhi() {
-  notificationSettings.openSettings()
+  void notificationCheck()
 }
 
 export function onPushClick(payload: PushPayload) {
@@ -142,7 +57,8 @@ export function launch() {
     void check.newBuildAtLaunch()
   })
   // after the first screen, so that a dialog it opens by itself is not covered
-  whenIdle(() => void getQuanxian())
+  notificationQuestion().catch(() => undefined)
+  whenIdle(() => void notificationCheck())
   push.onMessage(msg => console.log('接收消息推送', JSON.stringify(msg)))
 }
 

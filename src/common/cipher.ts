@@ -2,12 +2,12 @@
 // of the first screen: a form that sends a password waits for `loadCipher()` before its action
 // runs (it is fetched ahead once the app is idle, so that wait is mostly none).
 import { config } from './config'
+import { fetchOnce } from './fetchOnce'
 
 type Cbc = typeof import('@noble/ciphers/aes.js').cbc
 
 const utf8 = new TextEncoder()
 let cbc: Cbc | undefined
-let loading: Promise<void> | undefined
 
 function base64(bytes: Uint8Array): string {
   let bin = ''
@@ -16,16 +16,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** Fetches the cipher's code; resolves once `encryptPassword` can run. */
-export function loadCipher(): Promise<void> {
-  loading ??= import('@noble/ciphers/aes.js').then(
-    aes => void (cbc = aes.cbc),
-    err => {
-      loading = undefined // a lost download is tried again with the next form
-      throw err
-    },
-  )
-  return loading
-}
+export const loadCipher: () => Promise<void> = fetchOnce(() => import('@noble/ciphers/aes.js').then(aes => void (cbc = aes.cbc)))
 
 /** AES-256-CBC with PKCS#7 padding; the Base64 of the ciphertext alone. Needs `loadCipher()` first. */
 export function encryptPassword(plain: string): string {

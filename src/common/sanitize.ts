@@ -141,7 +141,11 @@ export function ownMedia(address: string, hosts: Set<string>): boolean {
 function dropForeignMedia(hosts: Set<string>): NodeHook {
   return (node) => {
     const el = node as Element
-    if (!MEDIA.has(el.nodeName.toUpperCase()) || typeof el.getAttribute !== 'function') return
+    if (typeof el.getAttribute !== 'function') return
+    // a table's or cell's background is fetched like an image
+    const background = el.getAttribute('background')
+    if (background !== null && !ownMedia(background, hosts)) el.removeAttribute('background')
+    if (!MEDIA.has(el.nodeName.toUpperCase())) return
     // a list of sources cannot be checked one by one here: the plain source serves
     el.removeAttribute('srcset')
     for (const name of ['src', 'poster']) {

@@ -63,6 +63,23 @@ const RECORD_REPLIES = new Map([
   ['/user/user/getUserInfo', '[user info]'],
 ])
 
+// Calls that send personal data or a one-time code (phone number, identity, payout account):
+// their fields reach the console as a short description only.
+const RECORD_CALLS = new Map([
+  ['/user/user/login', '[sign-in]'],
+  ['/user/user/mobileCodeLogin', '[sign-in]'],
+  ['/user/user/registerMobileUser', '[registration]'],
+  ['/user/user/resetPassword', '[password reset]'],
+  ['/common/common/sendVerification', '[phone number]'],
+  ['/user/withdraw/createAccount', '[identity data]'],
+  ['/user/withdraw/createCompanyAccount', '[company data]'],
+  ['/user/withdraw/bindAccount', '[receiving account]'],
+])
+
+function logCall(verb: string, path: string, data: Fields, showLoading: boolean) {
+  console.log('调用接口', verb, path, RECORD_CALLS.get(path) ?? JSON.stringify(redact(data)), showLoading)
+}
+
 function logReply(path: string, body: unknown) {
   const described = RECORD_REPLIES.get(path)
   const shown = described && body && typeof body === 'object' ? { ...(body as Dict), data: described } : body
@@ -230,7 +247,7 @@ export async function call<T = Dict>(
   const ownToast = ownNoReplyToast
   const masked = showLoading && !silent
   const verb = method.toUpperCase() as OutgoingCall['method']
-  console.log('调用接口', verb, path, JSON.stringify(redact(data)), showLoading)
+  logCall(verb, path, data, showLoading)
   const headers: Record<string, string> = { Authorization: authorizationHeader(), ...FIXED_HEADERS }
   if (masked) ui.showLoading({ title: '请稍后...' })
 

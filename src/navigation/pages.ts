@@ -3,6 +3,7 @@
 // typed query all come from here. Each page is its own lazily loaded chunk.
 import type { Component } from 'vue'
 import type { Id } from '@/common/records/envelope'
+import { fetchOnce } from '@/common/fetchOnce'
 import type { PageFlags, RouteDef } from './entry'
 
 declare const QUERY: unique symbol
@@ -12,11 +13,17 @@ export interface Takes<Q> {
 }
 export const takes = <Q>() => ({}) as Takes<Q>
 
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// The first screen's page comes with the app; the other pages' files are a table of their own,
+// asked for as the app starts and kept once in (a fetch that failed is asked again).
+const firstScreen = import.meta.glob<{ default: Component }>('../pages/login/index.vue')['../pages/login/index.vue']
+export const loadPageFiles = fetchOnce(() => import('./pageFiles').then(m => m.PAGE_FILES))
 
 function page<const F extends PageFlags, Q = undefined>(path: string, title: string, flags?: F, _query?: Takes<Q>): RouteDef & F & Takes<Q> {
-  const load = files[`../${path}.vue`]
-  if (!load) throw new Error(`no page file for ${path}`)
+  const load = path === 'pages/login/index' ? firstScreen : async () => {
+    const file = (await loadPageFiles())[`../${path}.vue`]
+    if (!file) throw new Error(`no page file for ${path}`)
+    return file()
+  }
   return { path, title, ...(flags as F), load }
 }
 

@@ -2,19 +2,10 @@
 // share files (a phone), a download otherwise (a PC, an older browser).
 export type { OutgoingFile, FileHandOff } from './filesWeb'
 import type { OutgoingFile, FileHandOff } from './filesWeb'
-import { service } from './slot'
-
-
+import { later, service } from './slot'
 
 export interface Files {
   hand(file: OutgoingFile): Promise<FileHandOff>
-}
-
-// the hand-off's code comes with the first file handed on
-export const webFiles: Files = {
-  async hand(file) {
-    return (await import('./filesWeb')).browserFiles.hand(file)
-  },
 }
 
 declare module './slot' {
@@ -23,4 +14,5 @@ declare module './slot' {
   }
 }
 
-export const files: Files = service('files', webFiles)
+// the hand-off's code comes with the first file handed on
+export const files: Files = service('files', later(() => import('./filesWeb').then(m => m.browserFiles)))

@@ -1,5 +1,6 @@
 // The browser's side of the permission service: asked through the camera and the location
 // prompts. Loaded with the first request (see permissions.ts).
+import { ui } from './ui'
 
 export interface PermissionAnswer {
   granted: string[]
@@ -38,7 +39,7 @@ function askLocation(): Promise<boolean> {
   )
 }
 
-export async function ask(kind: 'camera' | 'geolocation', full: string): Promise<PermissionAnswer> {
+async function ask(kind: 'camera' | 'geolocation', full: string): Promise<PermissionAnswer> {
   const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
   const before = await browserState(kind)
   if (before === 'granted') answer.granted.push(full)
@@ -53,3 +54,14 @@ export async function ask(kind: 'camera' | 'geolocation', full: string): Promise
   return answer
 }
 
+export const browserPermissions = {
+  async request(permission: string): Promise<PermissionAnswer> {
+    if (permission.endsWith('CAMERA')) return ask('camera', permission)
+    if (permission.endsWith('ACCESS_FINE_LOCATION')) return ask('geolocation', permission)
+    // storage and the dialer need no browser permission
+    return { granted: [permission], deniedPresent: [], deniedAlways: [] }
+  },
+  openAppSettings() {
+    void ui.showModal({ title: '提示', content: '请在浏览器的网站设置中修改本应用的权限', showCancel: false })
+  },
+}

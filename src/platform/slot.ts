@@ -2,6 +2,7 @@
 // stand-in that forwards every call to whatever fills the slot at the moment of the call, so
 // an install reaches the references that were imported before it. The slots know no service:
 // each module adds its own to `Services`, so the registry imports nothing back.
+import { fetchOnce } from '@/common/fetchOnce'
 
 /** Every phone service by its slot name; each service module declares its own entries. */
 export interface Services {}
@@ -28,6 +29,21 @@ export function service<K extends keyof Services>(name: K, impl: Services[K]): S
       const value = target[prop]
       return typeof value === 'function' ? value.bind(target) : value
     },
+  })
+}
+
+/** Services whose every method answers a promise or nothing: their web form can come later. */
+type Deferrable<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> | void }
+
+/** A web form whose code is fetched with its first call, not with the first screen: each call
+ *  waits for the module, then runs there. A fetch that fails is tried again at the next call. */
+export function later<T extends Deferrable<T>>(load: () => Promise<T>): T {
+  const loaded = fetchOnce(load)
+  return new Proxy({} as T, {
+    get: (_, prop) =>
+      typeof prop === 'string' && prop !== 'then'
+        ? (...args: unknown[]) => loaded().then(it => (it as unknown as Record<string, (...a: unknown[]) => unknown>)[prop](...args))
+        : undefined,
   })
 }
 

@@ -66,10 +66,13 @@ test('remote media of server text load only from the platform\'s own hosts', asy
     '<video autoplay muted src="https://tracker.example/clip.mp4" aria-label="外部视频"></video>',
     '<video controls poster="https://tracker.example/poster.png" aria-label="自有视频"><source src="https://tracker.example/clip.webm"></video>',
     '<img alt="自有图片" src="/resource/assets/mine/task.png">',
+    // a table's background is an image too
+    '<table background="https://tracker.example/table.png"><tr><td background="https://tracker.example/cell.png">表格</td></tr></table>',
   ].join('')
   await demo.override({ path: '/user/article/getList', reply: { code: 0, message: '', data: { items: [{ title: '用户协议', content }] } } })
   await app.open(AGREEMENT)
   await expect(page.getByText('正文')).toBeVisible()
+  await expect(page.getByText('表格')).toBeVisible()
   await expect(page.getByRole('img', { name: '自有图片' })).toBeVisible()
   await expect(page.getByRole('img', { name: '多源图片' })).toBeVisible()
   await expect(page.getByRole('img', { name: '外部图片' })).toHaveCount(0)

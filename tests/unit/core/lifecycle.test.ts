@@ -21,7 +21,8 @@ const fake = {
   openSettings: platform.notifications.openSettings,
 }
 
-import { getQuanxian, handlePushNum, onPushClick, onSignedIn, resetLaunchQuestion } from '@/app/lifecycle'
+import { handlePushNum, onPushClick, onSignedIn } from '@/app/lifecycle'
+import { getQuanxian, resetLaunchQuestion } from '@/app/notificationQuestion'
 import { addBackHandler, hasBackHandlers } from '@/navigation/backLayers'
 import { resetNavigation } from '@/navigation'
 import { handleAppUpdate, newBuildAtLaunch, offerNewBuild, UPDATE_PAGE_DELAY_MS } from '@/app/updateCheck'

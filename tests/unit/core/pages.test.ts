@@ -6,7 +6,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 import { useFakePlatform } from '../support/fakePlatform'
-import { open, relaunch, routes, tab, TAB_NAMES, TAB_PAGES, usePageQuery, type PageName } from '@/navigation'
+import { ENTRY_PATH, open, relaunch, routes, tab, TAB_NAMES, TAB_PAGES, usePageQuery, type PageName } from '@/navigation'
+import { PAGE_FILES } from '@/navigation/pageFiles'
 import { mountPage } from '../support/page'
 import { useLoad } from '@/composables/useLoad'
 
@@ -18,6 +19,12 @@ describe('the page table', () => {
     const paths = routes.map(r => r.path)
     expect(new Set(paths).size).toBe(paths.length)
     expect(screens.map(f => f.replace(/^.*?\/(pages\/.*)\.vue$/, '$1')).sort()).toEqual([...paths].sort())
+  })
+
+  test('the table of page files holds every page but the first screen, whose code comes with the app', () => {
+    const files = Object.keys(PAGE_FILES).map(f => f.replace(/^\.\.\/(pages\/.*)\.vue$/, '$1'))
+    expect(files).not.toContain(ENTRY_PATH)
+    expect([...files, ENTRY_PATH].sort()).toEqual(routes.map(r => r.path).sort())
   })
 
   test('its tabs are the routes flagged as tabs, in tab order', () => {

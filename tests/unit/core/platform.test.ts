@@ -17,6 +17,7 @@ import {
 import { onHide, onShow, usePageScroll, type PageScroll } from '@/navigation'
 import { useAppEvent } from '@/composables/useAppEvent'
 import PageHost from '@/components/app/PageHost.vue'
+import { later } from '@/platform/slot'
 import { createFakePlatform } from '../support/fakePlatform'
 import { mountPage, pageEntry } from '../support/page'
 
@@ -61,6 +62,43 @@ describe('the registry', () => {
     stops.forEach(stop => stop())
     document.dispatchEvent(new Event('visibilitychange'))
     expect(seen).toEqual(['bg', 'fg'])
+  })
+})
+
+describe('a web form that comes with its first call', () => {
+  interface Counter {
+    add(n: number): Promise<number>
+    reset(): void
+  }
+  const counter = () => {
+    let total = 0
+    return { add: async (n: number) => (total += n), reset: () => void (total = 0) } satisfies Counter
+  }
+
+  test('is fetched once, at the first call, and its calls run in the order they were made', async () => {
+    const load = vi.fn(async () => counter())
+    const service = later<Counter>(load)
+    expect(load).not.toHaveBeenCalled()
+    const sums = [service.add(2), service.add(3)]
+    service.reset()
+    const after = service.add(5)
+    expect(await Promise.all([...sums, after])).toEqual([2, 5, 5])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  test('a fetch that failed (no network) is tried again at the next call', async () => {
+    const load = vi.fn<() => Promise<Counter>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(counter())
+    const service = later(load)
+    await expect(service.add(1)).rejects.toThrow('offline')
+    await expect(service.add(1)).resolves.toBe(1)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  test('is no promise itself: awaiting the service does not fetch it', async () => {
+    const load = vi.fn(async () => counter())
+    const service = later<Counter>(load)
+    expect(await service).toBe(service)
+    expect(load).not.toHaveBeenCalled()
   })
 })
 

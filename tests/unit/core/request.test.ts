@@ -179,6 +179,25 @@ test('console lines carry no password, login record or Authorization', async () 
   expect(all).not.toMatch(/SECRET/)
 })
 
+test.each([
+  ['a code sign-in', '/user/user/mobileCodeLogin', { userName: '13912345678', prefix: '+86', code: '482913', cid: '' }],
+  ['a registration', '/user/user/registerMobileUser', { userName: '13912345678', nickName: '王芳', code: '482913', prefix: '+86' }],
+  ['a password reset', '/user/user/resetPassword', { userName: '13912345678', prefix: '+86', code: '482913' }],
+  ['a code sent', '/common/common/sendVerification', { mobile: '+8613912345678' }],
+  ['identity data', '/user/withdraw/createAccount', { realName: '王芳', idNumber: '11010119880101123X', mobile: '13912345678', ccyType: 3, inAcctNo: '6222000011112222' }],
+  ['company data', '/user/withdraw/createCompanyAccount', { companyName: '维拉科技', realName: '王芳', idNumber: '11010119880101123X', mobile: '13912345678', inAcctNo: '6222000011112222' }],
+  ['a receiving account', '/user/withdraw/bindAccount', { ccyType: 1, inAcctNo: 'wang@example.com' }],
+])('the console names %s only by a short description', async (_, path, data) => {
+  const lines: string[] = []
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+  await request('post', path, data)
+  const sent = lines.find(l => l.startsWith('调用接口'))
+  expect(sent).toMatch(new RegExp(`^调用接口 POST ${path} \\[[a-z -]+\\]`))
+  for (const value of ['13912345678', '王芳', '482913', '11010119880101123X', '6222000011112222', 'wang@example.com']) {
+    expect(lines.join('\n')).not.toContain(value)
+  }
+})
+
 describe('no reply tells the user, once, only for calls the user waits on', () => {
   const NO_REPLY = { title: NO_REPLY_TEXT, icon: 'none', duration: 2000, alert: true }
   let clock = Date.parse('2026-12-21T08:00:00Z')

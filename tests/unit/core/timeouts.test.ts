@@ -21,14 +21,15 @@ class FakeSource {
 async function freshPlatform(settings: { pushUrl?: string; timeoutMs?: number }) {
   vi.useRealTimers()
   vi.resetModules()
-  const [slot, { webPush }, { webUpdater }] = await Promise.all([
+  const [slot, channel, { browserUpdater }] = await Promise.all([
     import('@/platform/slot'),
-    import('@/platform/push'),
-    import('@/platform/updater'),
+    import('@/platform/pushChannel'),
+    import('@/platform/updaterWeb'),
   ])
   slot.fill({}, settings)
   vi.useFakeTimers()
-  return { webPush, webUpdater }
+  const listener = { heard: () => undefined, tap: () => undefined }
+  return { webPush: { getClientId: () => channel.clientId(listener) }, webUpdater: browserUpdater }
 }
 
 /** Whether a promise has settled, without waiting for it. */
