@@ -4,7 +4,8 @@
 // screen, both served compressed from this machine as a real host would serve them; then, on a
 // 400 kbps / 400 ms network, when the login fields take typing, when the first paint came and when
 // the app took the screen over. A report, not a test. CHROME_PATH picks the Chromium (default:
-// the system's); BENCH_RUNS the runs of each kind (5).
+// the system's); BENCH_RUNS the runs of each kind (5); BENCH_PARTS ("devtools,simulate,slow") picks
+// the measurements; BENCH_KEEP_COPY names a file for the static copy.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -16,6 +17,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PARTS = (process.env.BENCH_PARTS ?? 'devtools,simulate,slow').split(',')
 const CHROME = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(p => existsSync(p))
 if (!CHROME) throw new Error('no Chromium found: set CHROME_PATH')
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -59,24 +61,54 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
   }))
 }
 
-/** The login screen as the app has drawn it, saved as plain HTML with its style sheets and no script. */
+/** The login screen as the app has drawn it, saved as plain HTML with no script and, in one style
+ *  element, only the style rules that its elements use: what the screen would weigh as a page of
+ *  its own, the floor of what a first paint of it can cost. */
 async function staticCopy(url: string, out: string) {
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
   await page.goto(url)
   await page.locator('#app .page-host[data-page="pages/login/index"]').waitFor()
-  const html = await page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true) as HTMLElement
-    doc.querySelectorAll('script, link[rel="modulepreload"], noscript, template, #first-screen').forEach(el => el.remove())
-    doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]').forEach(link => {
-      link.removeAttribute('media')
-      link.removeAttribute('onload')
-    })
-    return `<!doctype html>\n${doc.outerHTML}`
-  })
+  const html = String(await page.evaluate(COPY_SCREEN))
   await browser.close()
   writeFileSync(out, html)
+  console.log(`static copy: ${(gzipSync(html).length / 1024).toFixed(1)} KB gzip`)
+  if (process.env.BENCH_KEEP_COPY) writeFileSync(process.env.BENCH_KEEP_COPY, html)
 }
+
+// A plain script text, as the page watcher below is: the rules kept are those whose selector
+// matches an element of the screen (states such as :focus count as matching), the root's
+// variables and the media and support blocks that hold such rules.
+const COPY_SCREEN = `(() => {
+  const doc = document.documentElement.cloneNode(true)
+  doc.querySelectorAll('script, link, style, noscript, template, #first-screen, .van-toast, .app-toast, .van-overlay').forEach(el => el.remove())
+  const matches = selector => {
+    const plain = selector.replace(/::?(hover|focus|focus-visible|focus-within|active|visited|before|after|placeholder|-webkit-[a-z-]+)(\\([^)]*\\))?/g, '')
+    try { return !plain.trim() || doc.matches(plain) || doc.querySelector(plain) !== null || plain.includes(':root') } catch { return true }
+  }
+  const keep = rules => {
+    let css = ''
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) {
+        if (rule.selectorText.split(',').some(matches)) css += rule.cssText + '\\n'
+      } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+        const inner = keep(rule.cssRules)
+        if (inner) css += '@' + (rule instanceof CSSMediaRule ? 'media ' + rule.conditionText : 'supports ' + rule.conditionText) + '{' + inner + '}\\n'
+      } else if (!(rule instanceof CSSFontFaceRule) && !(rule instanceof CSSImportRule)) {
+        css += rule.cssText + '\\n'
+      }
+    }
+    return css
+  }
+  let css = ''
+  for (const sheet of document.styleSheets) {
+    try { css += keep(sheet.cssRules) } catch {}
+  }
+  const style = document.createElement('style')
+  style.textContent = css
+  doc.querySelector('head').append(style)
+  return '<!doctype html>\\n' + doc.outerHTML
+})()`
 
 interface Figures { lcp: number; fcp: number }
 
@@ -99,6 +131,24 @@ async function measure(url: string, throttlingMethod: Throttling): Promise<Figur
 
 interface SlowLoad { paint: number; typing: number; takeover: number }
 
+// Watches, from the page's first moment, when the account field first takes typing (there, enabled,
+// not inert, not covered) and when the app has taken the screen over. A plain script text: a
+// function handed over from here would carry tsx's name helpers, which the page does not have.
+const WATCH_FIELDS = `(() => {
+  const takesTyping = () => {
+    const field = document.querySelector('input[placeholder="请输入账号"]')
+    if (!field || field.disabled || field.readOnly || field.closest('[inert]')) return false
+    const box = field.getBoundingClientRect()
+    return box.width > 0 && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === field
+  }
+  const frame = () => {
+    if (window.__typing === undefined && takesTyping()) window.__typing = performance.now()
+    if (window.__takeover === undefined && document.getElementById('app')?.querySelector('.page-host') && !document.getElementById('first-screen')) window.__takeover = performance.now()
+    if (window.__typing === undefined || window.__takeover === undefined) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
 /** Loads on a 400 kbps, 400 ms phone network: when the first paint came, when the account field
  *  first took typing (there, enabled, not inert, not covered), and when the app took over. */
 async function slowNetwork(url: string): Promise<SlowLoad[]> {
@@ -112,21 +162,7 @@ async function slowNetwork(url: string): Promise<SlowLoad[]> {
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.addInitScript(() => {
-        const w = window as unknown as { __typing?: number; __takeover?: number }
-        const takesTyping = () => {
-          const field = document.querySelector<HTMLInputElement>('input[placeholder="请输入账号"]')
-          if (!field || field.disabled || field.readOnly || field.closest('[inert]')) return false
-          const box = field.getBoundingClientRect()
-          return box.width > 0 && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === field
-        }
-        const frame = () => {
-          if (w.__typing === undefined && takesTyping()) w.__typing = performance.now()
-          if (w.__takeover === undefined && document.getElementById('app')?.querySelector('.page-host') && !document.getElementById('first-screen')) w.__takeover = performance.now()
-          if (w.__typing === undefined || w.__takeover === undefined) requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-      })
+      await page.addInitScript({ content: WATCH_FIELDS })
       await page.goto(url, { waitUntil: 'commit' })
       await page.waitForFunction(() => (window as unknown as { __takeover?: number }).__takeover !== undefined, undefined, { timeout: 120_000 })
       loads.push(await page.evaluate(() => {
@@ -154,7 +190,7 @@ try {
   await staticCopy(`${url}/`, join(out, 'login-static.html'))
 
   const goals: Record<Throttling, number> = { devtools: 1.1, simulate: 1.5 }
-  for (const method of ['devtools', 'simulate'] as const) {
+  for (const method of (['devtools', 'simulate'] as const).filter(m => PARTS.includes(m))) {
     const app = await measure(`${url}/`, method)
     const copy = await measure(`${url}/login-static.html`, method)
     const lcpApp = median(app.map(r => r.lcp))
@@ -168,11 +204,13 @@ try {
     console.log(`runs, LCP ms: app ${app.map(r => Math.round(r.lcp)).join(', ')}; copy ${copy.map(r => Math.round(r.lcp)).join(', ')}`)
   }
 
-  const slow = await slowNetwork(`${url}/`)
-  console.log(`\n400 kbps / 400 ms network, CPU slowed four times, median of ${RUNS} loads`)
-  console.log(`${'first contentful paint'.padEnd(34)}${seconds(median(slow.map(r => r.paint))).padStart(10)}`)
-  console.log(`${'the login fields take typing'.padEnd(34)}${seconds(median(slow.map(r => r.typing))).padStart(10)}  (goal: at the first paint)`)
-  console.log(`${'the app has taken the screen over'.padEnd(34)}${seconds(median(slow.map(r => r.takeover))).padStart(10)}`)
+  if (PARTS.includes('slow')) {
+    const slow = await slowNetwork(`${url}/`)
+    console.log(`\n400 kbps / 400 ms network, CPU slowed four times, median of ${RUNS} loads`)
+    console.log(`${'first contentful paint'.padEnd(34)}${seconds(median(slow.map(r => r.paint))).padStart(10)}`)
+    console.log(`${'the login fields take typing'.padEnd(34)}${seconds(median(slow.map(r => r.typing))).padStart(10)}  (goal: at the first paint)`)
+    console.log(`${'the app has taken the screen over'.padEnd(34)}${seconds(median(slow.map(r => r.takeover))).padStart(10)}`)
+  }
 } finally {
   host?.close()
   rmSync(out, { recursive: true, force: true })

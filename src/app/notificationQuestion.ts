@@ -28,6 +28,12 @@ export function askNotifications({ yieldTo = false } = {}): Promise<'answered' |
 let question: Promise<'answered' | 'yielded'> | undefined
 
 async function ask(yieldTo: boolean): Promise<'answered' | 'yielded'> {
+  if (yieldTo) {
+    // the dialog's own code first: a sheet opened while it is on its way would be taken for the
+    // question, and closed when the question came
+    await ui.prepare?.().catch(() => undefined)
+    if (openLayer()) return 'yielded'
+  }
   let ours: (() => void) | undefined
   let yielded = false
   // the first layer to open is the question's own; another one opened over it takes its place

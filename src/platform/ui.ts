@@ -12,6 +12,8 @@ export interface UI {
   /** `mask: false` leaves the screen under the indicator usable. */
   showLoading(o?: { title?: string; mask?: boolean }): void
   hideLoading(): void
+  /** Fetches what dialogs need, so that the next one opens at once. */
+  prepare?(): Promise<unknown>
 }
 
 /** The loading mask's state, rendered by the app root. */
@@ -66,6 +68,8 @@ export const webUi: UI = {
   hideLoading() {
     loadingState.visible = false
   },
+
+  prepare: kit,
 }
 
 declare module './slot' {

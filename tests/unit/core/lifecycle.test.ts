@@ -214,6 +214,7 @@ describe('getQuanxian', () => {
     globalData.platform = platform
     fake.notificationsOn.mockResolvedValue(on)
     await getQuanxian()
+    await flushPromises()
     expect(fake.modal.mock.calls).toEqual(prompts ? [[{ title: '提示', content: '是否前往打开通知权限' }]] : [])
     expect(fake.openSettings).toHaveBeenCalledTimes(prompts ? 1 : 0)
   })
@@ -271,6 +272,7 @@ describe('getQuanxian', () => {
         }),
     )
     await getQuanxian()
+    await flushPromises()
     expect(fake.modal).toHaveBeenCalledTimes(1)
     const closeCertification = addBackHandler(() => undefined)
     await flushPromises()
@@ -280,6 +282,22 @@ describe('getQuanxian', () => {
     closeCertification()
     await flushPromises()
     expect(fake.modal).toHaveBeenCalledTimes(2)
+  })
+
+  test('a sheet opened while the dialog\'s code is on its way stays open; the question waits for it', async () => {
+    fake.notificationsOn.mockResolvedValue(false)
+    let kitIn!: () => void
+    platform.ui.prepare!.mockImplementationOnce(() => new Promise<void>(done => (kitIn = done)))
+    const sheetBack = vi.fn()
+    await getQuanxian()
+    const closeSheet = addBackHandler(sheetBack)
+    kitIn()
+    await flushPromises()
+    expect(sheetBack).not.toHaveBeenCalled()
+    expect(fake.modal).not.toHaveBeenCalled()
+    closeSheet()
+    await flushPromises()
+    expect(fake.modal).toHaveBeenCalledTimes(1)
   })
 
   test('cancel only writes its console line', async () => {

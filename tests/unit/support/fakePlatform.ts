@@ -77,6 +77,7 @@ export function createFakePlatform() {
       showModal: fn(async (_o: ModalOptions): Promise<ModalResult> => ({ confirm: true, cancel: false })),
       showLoading: fn((_o?: { title?: string; mask?: boolean }) => undefined),
       hideLoading: fn(() => undefined),
+      prepare: fn(async (): Promise<unknown> => undefined),
     },
     events: {
       on: fn((name: string, listener: (record?: any) => void) => channel.on(name, listener)),
