@@ -13,6 +13,8 @@ export interface GlobalData {
   platform: string
   userInfo: Record<string, any>
   phoneHeight: number
+  /** the bottom inset (a home indicator) in px, read each time the app is shown */
+  safeAreaBottom: number
   systemInfo: SystemInfoRecord
   cid: string
   pushBol: boolean
@@ -27,6 +29,7 @@ export const defaults = (): GlobalData => ({
   platform: '',
   userInfo: {},
   phoneHeight: 0,
+  safeAreaBottom: 0,
   systemInfo: {},
   cid: '',
   pushBol: true,

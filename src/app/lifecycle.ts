@@ -77,6 +77,9 @@ export function appShow() {
       deviceModel: info.deviceModel,
     }
     globalData.phoneHeight = info.screenHeight
+    // read here, not by each tab bar: the reading lays the document out, which in the task that
+    // renders a new tab page would lay that page out too
+    globalData.safeAreaBottom = info.safeAreaBottom
   })
   void handlePushNum()
 }

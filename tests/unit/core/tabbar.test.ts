@@ -20,6 +20,7 @@ const fake = {
 import Tabbar from '@/components/tabbar/index.vue'
 import { deviceIdReg, scanCode } from '@/components/tabbar/scan'
 import { globalData } from '@/app/globalData'
+import { appShow } from '@/app/lifecycle'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -94,11 +95,17 @@ describe('the bar', () => {
   test.each([
     [34, '34px'],
     [0, ''], // the style sheet's 30rpx then holds
-  ])('a bottom inset of %i px leaves %j below the items', async (inset, padding) => {
+  ])('a bottom inset of %i px, read when the app was shown, leaves %j below the items', async (inset, padding) => {
     platform.state.info.safeAreaBottom = inset
-    const w = mount(Tabbar, { props: { page: 'index' } })
+    appShow()
     await flushPromises()
+    const w = mount(Tabbar, { props: { page: 'index' } })
     expect((w.find('nav.tabbar').element as HTMLElement).style.paddingBottom).toBe(padding)
+  })
+
+  test('the tab bar reads no system information itself (that lays the new page out as it renders)', () => {
+    mount(Tabbar, { props: { page: 'index' } })
+    expect(platform.system.getInfo).not.toHaveBeenCalled()
   })
 
   test('items switch tabs, and the scan item starts the scan instead', async () => {
