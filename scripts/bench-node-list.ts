@@ -13,9 +13,10 @@
 // test: the exit code says whether the app kept every task under 50 ms.
 //
 // BENCH_RUNS (5), BENCH_PAGES (100 of 30), BENCH_PATTERNS ("fling,jump"), BENCH_MODES
-// ("card,compact") shorten it. BENCH_WHY=1 says what the app's long tasks spent their time on
-// (=2 every one of them); BENCH_TRACE and BENCH_PROFILE name files for the app run's trace and
-// its script profile (a build with `--minify false` names the functions).
+// ("card,compact") shorten it, BENCH_FLOOR=0 leaves the (slow) floor runs out. BENCH_WHY=1 says
+// what the app's long tasks spent their time on (=2 every one of them); BENCH_TRACE and
+// BENCH_PROFILE name files for the app run's trace and its script profile (a build with
+// `--minify false` names the functions).
 import type { Browser, Page } from '@playwright/test'
 import { loadavg } from 'node:os'
 import { startDemo } from './benchDemo.ts'
@@ -29,6 +30,7 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PATTERNS = (process.env.BENCH_PATTERNS ?? 'fling,jump').split(',') as Pattern[]
 const MODES = (process.env.BENCH_MODES ?? 'card,compact').split(',') as Mode[]
+const FLOOR = process.env.BENCH_FLOOR !== '0'
 type Pattern = 'fling' | 'jump'
 type Mode = 'card' | 'compact'
 
@@ -211,19 +213,19 @@ for (const mode of MODES) {
     for (let run = 1; run <= RUNS; run++) {
       const a = await appRun(mode, pattern)
       const loadA = loadavg()[0]
-      const f = await floorRun(mode, pattern, a.markup)
+      const f = FLOOR ? await floorRun(mode, pattern, a.markup) : undefined
       const loadF = loadavg()[0]
       app.push({ long: a.long, worst: a.worst, blocking: a.blocking, elements: a.result.elements })
-      floor.push({ long: f.long, worst: f.worst, blocking: f.blocking, elements: f.result.elements })
+      if (f) floor.push({ long: f.long, worst: f.worst, blocking: f.blocking, elements: f.result.elements })
       appLong += a.long + (a.result.stalled ? 1 : 0)
       console.log(
         `${mode.padEnd(7)} ${pattern.padEnd(5)} run ${run}: app ${a.long} long tasks, worst ${ms(a.worst)}, blocking ${ms(a.blocking)}, ${a.result.rows} rows${a.result.stalled ? ' (STALLED)' : ''}, ${a.result.elements} elements (load ${loadA.toFixed(1)})` +
-          ` | floor ${f.long} long tasks, worst ${ms(f.worst)}, blocking ${ms(f.blocking)}, ${f.result.elements} elements (load ${loadF.toFixed(1)})`,
+          (f ? ` | floor ${f.long} long tasks, worst ${ms(f.worst)}, blocking ${ms(f.blocking)}, ${f.result.elements} elements (load ${loadF.toFixed(1)})` : ''),
       )
     }
     summary.push(
       `${mode.padEnd(7)} ${pattern.padEnd(5)} median: app ${median(app.map(r => r.long))} long tasks (worst ${ms(median(app.map(r => r.worst)))}, blocking ${ms(median(app.map(r => r.blocking)))}, ${median(app.map(r => r.elements))} elements)` +
-        ` | floor ${median(floor.map(r => r.long))} (worst ${ms(median(floor.map(r => r.worst)))}, blocking ${ms(median(floor.map(r => r.blocking)))}, ${median(floor.map(r => r.elements))} elements)`,
+        (floor.length ? ` | floor ${median(floor.map(r => r.long))} (worst ${ms(median(floor.map(r => r.worst)))}, blocking ${ms(median(floor.map(r => r.blocking)))}, ${median(floor.map(r => r.elements))} elements)` : ''),
     )
   }
 }
