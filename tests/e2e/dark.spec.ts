@@ -68,7 +68,8 @@ for (const scheme of ['dark', 'light'] as const) test.describe(`no text below it
 
 test('the contrast check finds faint text and passes strong text', async ({ app, page }, testInfo) => {
   await app.open('pages/login/index', { signedIn: false })
-  await expect(page.getByText('密码登录')).toBeVisible()
+  // the app's own screen, not the HTML's first screen that it replaces (with anything added to it)
+  await expect(page.locator('#app .page-host[data-page="pages/login/index"]').getByText('密码登录')).toBeVisible()
   // on iPhone the consent dialog opens by itself, over the card, once its code has arrived
   if (testInfo.project.name === 'iphone') {
     await expect(page.locator('.consent-dialog')).toBeVisible()
@@ -76,7 +77,7 @@ test('the contrast check finds faint text and passes strong text', async ({ app,
   }
   await expect(page.locator('.consent-dialog')).toBeHidden()
   await page.evaluate(() => {
-    const card = document.querySelector('.auth .card')!
+    const card = document.querySelector('#app .auth .card')!
     for (const [text, colour] of [['淡灰文字', '#3a3d44'], ['清楚文字', '#e6e8eb']]) {
       const p = document.createElement('p')
       p.textContent = text
