@@ -1,6 +1,8 @@
 // Rows that came into a windowed list's range are drawn one at a time, each in a task of its own
 // after a frame, so no frame has to style, lay out and paint a whole page of rows at once; the
 // charts' heavy steps (a canvas, a first drawing) wait in the same line.
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
 const waiting = new Set<() => void>()
 let pending = false
 
@@ -25,4 +27,14 @@ export function drawSoon(draw: () => void): () => void {
   waiting.add(draw)
   next()
   return () => void waiting.delete(draw)
+}
+
+/** A component's flag that turns true when its turn in the line comes, after it has mounted;
+ *  a component gone before then leaves the line. */
+export function useDrawnSoon(): Ref<boolean> {
+  const drawn = ref(false)
+  let cancel: (() => void) | undefined
+  onMounted(() => (cancel = drawSoon(() => (drawn.value = true))))
+  onBeforeUnmount(() => cancel?.())
+  return drawn
 }
