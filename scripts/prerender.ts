@@ -96,6 +96,11 @@ export function prerender(options: PrerenderOptions): Plugin {
           if (!entrySheets.some(s => href.endsWith(s))) return tag
           return `<link rel="stylesheet"${before}href="${href}"${after} media="print" onload="this.media='all'"><noscript>${tag}</noscript>`
         })
+        // the app's sheet and script are asked for after the first paint (src/prerender/start.js)
+        const files: ({ sheet: string } | { script: string })[] = []
+        html = html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)" media="print" onload="this.media='all'">/, (_, href: string) => (files.push({ sheet: href }), ''))
+        html = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => (files.push({ script: src }), ''))
+        if (files.length !== 2 || /<script type="module"|<link rel="modulepreload"/.test(html)) throw new Error('index.html: the app\'s sheet and script are not where the first screen expects them')
         html = html.replace('</title>', `</title>\n    <style id="first-screen-css">${critical}</style>`)
         // the screen and its choice come before the app's column, so the column never shows without them
         const body = [
@@ -105,6 +110,7 @@ export function prerender(options: PrerenderOptions): Plugin {
           `<div id="first-screen" class="first-screen">${shells.login}</div>`,
           `<script>${inline('src/prerender/choose.js')}\n${inline('src/prerender/early.js')}</script>`,
           '<div id="app"></div>',
+          `<script>${inline('src/prerender/start.js').replace(/\(FILES\)$/, `(${JSON.stringify(files)})`)}</script>`,
         ].join('\n    ')
         const app = /<div id="app">[\s\S]*?<\/div>\s*<\/div>/
         if (!app.test(html)) throw new Error('index.html: no #app with a launch screen to replace')

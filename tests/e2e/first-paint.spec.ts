@@ -16,6 +16,13 @@ function chunkOf(source: string): string {
   return manifest[source].file
 }
 
+/** The built files of the app's entry: its script and its style sheets. */
+function entryChunk(): { file: string; css: string[] } {
+  const manifest: Record<string, { file: string; css?: string[]; isEntry?: boolean }> = JSON.parse(readFileSync(join(process.env.E2E_DIST!, '.vite/manifest.json'), 'utf8'))
+  const entry = Object.values(manifest).find(chunk => chunk.isEntry)!
+  return { file: entry.file, css: entry.css ?? [] }
+}
+
 /** Holds the requests of one file until `release()`. */
 async function hold(page: Page, file: string) {
   let release!: () => void
@@ -149,6 +156,18 @@ test.describe('from the HTML alone', () => {
     expect(head).toMatch(/<style[^>]*>[^<]*\.first-screen[^<]*<\/style>/)
     const blocking = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map(m => m[0]).filter(tag => !/media="print"/.test(tag))
     expect(blocking).toEqual([])
+  })
+
+  test('the app\'s script and sheet are asked for only after the first paint, and the app still takes over', async ({ app, page }) => {
+    const entry = entryChunk()
+    await app.open('', { signedIn: false })
+    await expect(page.locator('#app').getByPlaceholder('请输入账号')).toBeVisible()
+    const timings = await page.evaluate(files => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      files: performance.getEntriesByType('resource').filter(e => files.some(f => e.name.endsWith(`/${f}`))).map(e => e.startTime),
+    }), [entry.file, ...entry.css])
+    expect(timings.files).toHaveLength(1 + entry.css.length)
+    for (const start of timings.files) expect(start).toBeGreaterThanOrEqual(timings.paint)
   })
 })
 
