@@ -16,8 +16,8 @@ let site = ''
 let server: FastifyInstance
 let url = ''
 
-/** The script a build's index.html starts: it names the build. */
-const entryOf = (dir: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1]
+/** The script a build's index.html starts (once its first screen is painted): it names the build. */
+const entryOf = (dir: string) => /"script":"([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1]
 /** The build the page runs; none while it is loading again. */
 const runningEntry = (page: Page) =>
   page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '').catch(() => '')
@@ -38,9 +38,10 @@ async function offlineCopyActive(page: Page) {
   })
 }
 
-/** The login screen, past the consent dialog that iPhones open by themselves. */
+/** The app's login screen (not the HTML's, drawn before the app is in), past the consent dialog
+ *  that iPhones open by themselves. */
 async function loginScreen(page: Page) {
-  await expect(page.getByText('立即登录')).toBeVisible()
+  await expect(page.locator('#app').getByText('立即登录')).toBeVisible()
   const consent = page.locator('.consent-dialog')
   if (await consent.isVisible()) await consent.getByRole('button', { name: '同意', exact: true }).click()
   await expect(consent).toBeHidden()
