@@ -30,6 +30,7 @@ export interface ModalResult {
 }
 
 let dialogIds = 0
+let modalIds = 0
 
 /** Vant points the dialog's aria-labelledby at its title's text rather than an element: the
  *  title element (or the message when there is none) names it instead. */
@@ -42,12 +43,19 @@ function nameDialog(dialog: HTMLElement) {
 
 /** The keyboard on an open modal: focus on its first button once drawn, Tab kept inside it, and
  *  Escape as its cancel button (a modal with a single button takes no Escape: that button may be a commit). */
-function modalKeys(hasCancel: boolean) {
-  const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')].pop()
+function modalKeys(hasCancel: boolean, own: string) {
+  // the kit's one dialog is drawn again for each modal: by its own class, this one once drawn
+  const open = () => document.querySelector<HTMLElement>(`.van-dialog.${own}`) ?? undefined
+  const cancelButton = () => open()?.querySelector<HTMLElement>('.van-dialog__cancel')
+  let stopped = false
   const cancel = () => {
-    const button = hasCancel ? open()?.querySelector<HTMLElement>('.van-dialog__cancel') : undefined
-    button?.click()
-    return !!button
+    if (!hasCancel) return false
+    const button = cancelButton()
+    if (button) button.click()
+    // asked for before the kit has drawn the dialog: it is answered once drawn, never left open
+    // over what asked
+    else requestAnimationFrame(() => !stopped && cancel())
+    return true
   }
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Tab') {
@@ -69,6 +77,7 @@ function modalKeys(hasCancel: boolean) {
   })
   return {
     stop() {
+      stopped = true
       cancelAnimationFrame(frame)
       document.removeEventListener('keydown', onKey, true)
       dropBack()
@@ -86,13 +95,14 @@ export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions
 }
 
 export async function modal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions): Promise<ModalResult> {
+  const own = `app-modal-${++modalIds}`
   const options = {
     title: title || undefined,
     message: content,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
     theme: 'round-button' as const,
-    className: 'app-modal',
+    className: `app-modal ${own}`,
     allowHtml: false,
     // back is the app's own (above); the history's own moves (a guard taken away as the page
     // under a new modal settles) must not close it
@@ -101,7 +111,7 @@ export async function modal({ title = '', content = '', confirmText = '确定', 
   const before = document.activeElement
   // Vant's dialog is one: a newer modal takes it over and the older call never ends
   openModal?.stop()
-  const keys = (openModal = modalKeys(showCancel))
+  const keys = (openModal = modalKeys(showCancel, own))
   try {
     await (showCancel ? showConfirmDialog(options) : showDialog(options))
     return { confirm: true, cancel: false }
