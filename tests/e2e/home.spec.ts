@@ -233,7 +233,9 @@ test.describe('home dashboard', () => {
     await app.open(HOME)
     const top = app.top()
     await expect(top.locator('[data-test="rank-row"]')).toHaveCount(2)
-    await expect(top.locator('[data-test="rank-row"] img.medal')).toHaveCount(2)
+    // the medals are named for screen readers and drawn in the page itself
+    await expect(top.locator('[data-test="rank-row"]').getByRole('img', { name: /^第[12]名$/ })).toHaveCount(2)
+    await expect(top.getByRole('img', { name: '第1名' }).locator('svg')).toBeVisible()
     await expect(top.locator('[data-test="rank-row"] .number')).toHaveCount(0)
     await expect(top.getByRole('button', { name: '展开' })).toHaveCount(0)
   })
