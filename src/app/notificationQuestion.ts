@@ -36,18 +36,32 @@ async function ask(yieldTo: boolean): Promise<'answered' | 'yielded'> {
   }
   let ours: (() => void) | undefined
   let yielded = false
-  // the first layer to open is the question's own; another one opened over it takes its place
+  // layers other than the question's own that opened while it was asked
+  const others = new Set<() => void>()
+  const giveWay = () => {
+    if (yielded || !ours || !isBackHandler(ours)) return
+    yielded = true
+    ours()
+  }
+  // a dialog or sheet that opens over the question, or opened while it was on its way (and so
+  // lies under it), takes its place
   const stop = yieldTo
     ? onStackChange(() => {
         const top = openLayer()
-        if (!ours) ours = top
-        else if (top && top !== ours && !yielded && isBackHandler(ours)) {
-          yielded = true
-          ours()
-        }
+        if (!top || top === ours) return
+        others.add(top)
+        if (ours) giveWay()
       })
     : undefined
-  const { confirm } = await ui.showModal({ title: '提示', content: '是否前往打开通知权限' })
+  const { confirm } = await ui.showModal({
+    title: '提示',
+    content: '是否前往打开通知权限',
+    onLayer: close => {
+      ours = close
+      others.delete(close)
+      if (yieldTo && [...others].some(isBackHandler)) giveWay()
+    },
+  })
   stop?.()
   if (yielded) return 'yielded'
   if (confirm) openTongZhi()

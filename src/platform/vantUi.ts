@@ -22,6 +22,8 @@ export interface ModalOptions {
   cancelText?: string
   /** false: a single confirm button */
   showCancel?: boolean
+  /** told the modal's own back handler once it is a layer (what asks can tell it from another) */
+  onLayer?: (close: () => void) => void
 }
 
 export interface ModalResult {
@@ -68,7 +70,8 @@ function modalKeys(hasCancel: boolean, own: string) {
   document.addEventListener('keydown', onKey, true)
   // the system back answers the modal as its cancel button does (a single button: back waits),
   // and the page under it stays
-  const dropBack = addBackHandler(() => void cancel())
+  const back = () => void cancel()
+  const dropBack = addBackHandler(back)
   const frame = requestAnimationFrame(() => {
     const dialog = open()
     if (!dialog) return
@@ -76,6 +79,7 @@ function modalKeys(hasCancel: boolean, own: string) {
     dialog.querySelector<HTMLElement>('button')?.focus()
   })
   return {
+    back,
     stop() {
       stopped = true
       cancelAnimationFrame(frame)
@@ -94,7 +98,7 @@ export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions
   vantToast({ message: title, type: toastType[icon], duration, className: 'app-toast', ...({ role: 'presentation', tabindex: -1, 'aria-hidden': 'true' } as object) })
 }
 
-export async function modal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions): Promise<ModalResult> {
+export async function modal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true, onLayer }: ModalOptions): Promise<ModalResult> {
   const own = `app-modal-${++modalIds}`
   const options = {
     title: title || undefined,
@@ -112,6 +116,7 @@ export async function modal({ title = '', content = '', confirmText = '确定', 
   // Vant's dialog is one: a newer modal takes it over and the older call never ends
   openModal?.stop()
   const keys = (openModal = modalKeys(showCancel, own))
+  onLayer?.(keys.back)
   try {
     await (showCancel ? showConfirmDialog(options) : showDialog(options))
     return { confirm: true, cancel: false }

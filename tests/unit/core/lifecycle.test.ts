@@ -215,7 +215,7 @@ describe('getQuanxian', () => {
     fake.notificationsOn.mockResolvedValue(on)
     await getQuanxian()
     await flushPromises()
-    expect(fake.modal.mock.calls).toEqual(prompts ? [[{ title: '提示', content: '是否前往打开通知权限' }]] : [])
+    expect(fake.modal.mock.calls).toEqual(prompts ? [[expect.objectContaining({ title: '提示', content: '是否前往打开通知权限' })]] : [])
     expect(fake.openSettings).toHaveBeenCalledTimes(prompts ? 1 : 0)
   })
 
@@ -259,24 +259,38 @@ describe('getQuanxian', () => {
     expect(fake.modal).toHaveBeenCalledTimes(1)
   })
 
-  test('a dialog opening over the question takes its place; the question comes back once it is closed', async () => {
-    fake.notificationsOn.mockResolvedValue(false)
-    // the question is a layer of its own, cancelled by back, as the real modal is
+  // the question is a layer of its own, cancelled by back, as the real modal is; `before` runs
+  // just before it becomes one (another dialog opening at that moment)
+  const questionLayer = (before = () => undefined as unknown) =>
     fake.modal.mockImplementation(
-      () =>
+      ({ onLayer }: { onLayer?: (close: () => void) => void }) =>
         new Promise(resolve => {
-          const drop = addBackHandler(() => {
+          before()
+          const close = () => {
             drop()
             resolve({ confirm: false, cancel: true })
-          })
+          }
+          const drop = addBackHandler(close)
+          onLayer?.(close)
         }),
     )
+
+  test.each([
+    ['opening over the question', false],
+    ['opening just before the question became a layer (under it)', true],
+  ])('a dialog %s takes its place, stays open, and the question comes back once it is closed', async (_, early) => {
+    fake.notificationsOn.mockResolvedValue(false)
+    const certificationBack = vi.fn()
+    let closeCertification = () => undefined as unknown
+    const openCertification = () => (closeCertification = addBackHandler(certificationBack))
+    questionLayer(early ? openCertification : undefined)
     await getQuanxian()
     await flushPromises()
     expect(fake.modal).toHaveBeenCalledTimes(1)
-    const closeCertification = addBackHandler(() => undefined)
+    if (!early) openCertification()
     await flushPromises()
-    // stepped aside: no question under the other dialog, none asked twice at once
+    // stepped aside: no question with the other dialog, which stays, and none asked twice at once
+    expect(certificationBack).not.toHaveBeenCalled()
     expect(hasBackHandlers()).toBe(true)
     expect(fake.modal).toHaveBeenCalledTimes(1)
     closeCertification()
