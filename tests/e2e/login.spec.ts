@@ -257,6 +257,8 @@ test('the code countdown runs 60 s, outlives the screen, then gives the link bac
   await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
   await page.getByRole('button', { name: '发送验证码' }).click()
   await expect(page.getByText('重新发送(60s)')).toBeVisible()
+  // the toast kit may still be on its way: the toast's time starts once it shows
+  await expect(toast(page)).toHaveText('发送成功')
   await page.clock.runFor(1000)
   await expect(page.getByText('重新发送(59s)')).toBeVisible()
   await page.clock.runFor(1000) // the success toast is gone by now
