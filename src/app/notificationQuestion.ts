@@ -59,7 +59,7 @@ async function ask(yieldTo: boolean): Promise<'answered' | 'yielded'> {
     onLayer: close => {
       ours = close
       others.delete(close)
-      if (yieldTo && [...others].some(isBackHandler)) giveWay()
+      if ([...others].some(isBackHandler)) giveWay()
     },
   })
   stop?.()

@@ -10,16 +10,18 @@ const TAB_TEXTS = ['首页', '节点', '扫码', '我的']
 
 const blockScripts = (page: Page) => page.route(/\.js(\?|$)/, route => route.abort())
 
+/** The build's manifest: each source's chunk, its files and whether it is the entry. */
+const manifest = (): Record<string, { file: string; css?: string[]; isEntry?: boolean }> =>
+  JSON.parse(readFileSync(join(process.env.E2E_DIST!, '.vite/manifest.json'), 'utf8'))
+
 /** The built file of a page's chunk. */
 function chunkOf(source: string): string {
-  const manifest = JSON.parse(readFileSync(join(process.env.E2E_DIST!, '.vite/manifest.json'), 'utf8'))
-  return manifest[source].file
+  return manifest()[source].file
 }
 
 /** The built files of the app's entry: its script and its style sheets. */
 function entryChunk(): { file: string; css: string[] } {
-  const manifest: Record<string, { file: string; css?: string[]; isEntry?: boolean }> = JSON.parse(readFileSync(join(process.env.E2E_DIST!, '.vite/manifest.json'), 'utf8'))
-  const entry = Object.values(manifest).find(chunk => chunk.isEntry)!
+  const entry = Object.values(manifest()).find(chunk => chunk.isEntry)!
   return { file: entry.file, css: entry.css ?? [] }
 }
 
