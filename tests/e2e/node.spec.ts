@@ -117,6 +117,26 @@ test.describe('paging by what is in view', () => {
     expect((await listCalls(demo)).map(q => q.page)).toEqual(['1', '2', '3', '4'])
   })
 
+  test('rows not yet drawn stand in at the height their shape was drawn at', async ({ app, demo }) => {
+    // every other card has a line of tags: two shapes of card
+    const reply = ok({ items: Array.from({ length: 30 }, (_, i) => card(i, { tags: i % 2 ? ['quality'] : [] })), total: 30, page: 1, pageSize: 30 })
+    await demo.override({ path: '/user/node/getList', reply })
+    await app.open(LIST)
+    await expect(cardOf(app, '节点1')).toBeVisible()
+    const list = app.top().locator('.node-list')
+    // the list's length: each drawn row as measured, each other row at its shape's drawn height
+    const lengths = () =>
+      list.evaluate(el => {
+        const slots = [...el.querySelectorAll<HTMLElement>('.slot')].filter(s => s.querySelector('.node-card'))
+        const height = (tags: boolean) => slots.find(s => !!s.querySelector('.tags') === tags)?.getBoundingClientRect().height
+        const [plain, tagged] = [height(false), height(true)]
+        const expected = plain && tagged ? 15 * Math.round(plain) + 15 * Math.round(tagged) : 0
+        return { shown: Math.round(el.querySelector<HTMLElement>('.window')!.getBoundingClientRect().height), expected }
+      })
+    await expect.poll(async () => { const l = await lengths(); return l.shown - l.expected }).toBe(0)
+    expect((await lengths()).expected).toBeGreaterThan(0)
+  })
+
   test('a short first page with more behind it asks for the next one by itself', async ({ app, demo }) => {
     await demo.override({ path: '/user/node/getList', reply: pageReply(33, 1, 2) })
     await demo.override({ path: '/user/node/getList', reply: pageReply(33, 2, 1, 2) })

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // A row of the windowed list: a box of its height until its turn, then its item drawn and the
-// list told with the row's host, so that it is measured in the draw's own task; the list's
+// list told with the row's host, for the list to measure it; the list's
 // renders pass a drawn row by unless its own item changed.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef, type VNode } from 'vue'
