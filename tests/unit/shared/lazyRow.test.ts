@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// A row of the windowed list: a box of its height until its turn, then its item drawn and the
-// list told with the row's host, for the list to measure it; the list's
-// renders pass a drawn row by unless its own item changed.
+// A row of the windowed list: a box of its height at its place until its turn, then its item
+// drawn and the list told with the row's element, for the list to measure it, and told again when
+// a drawn row leaves; the list's renders pass a drawn row by unless its own item or place changed.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -14,16 +14,17 @@ function host(items: Item[]) {
   const tick = shallowRef(0) // a render of the list that changes nothing of the rows
   const draws: string[] = []
   const hosts: HTMLElement[] = []
+  let gone = 0
   const draw = ({ item }: { item: Item; index: number }): VNode[] => {
     draws.push(item.name)
     return [h('p', { class: 'row' }, item.name)]
   }
   const List = defineComponent(() => () =>
     h('div', { 'data-tick': tick.value }, shown.value.map((item, index) =>
-      h('div', { key: item.id, class: 'slot' }, [h(LazyRow, { item, index, height: 80, draw, onDrawn: (el: HTMLElement) => hosts.push(el) })]))),
+      h(LazyRow, { key: item.id, item, index, top: index * 80, height: 80, draw, onDrawn: (el: HTMLElement) => hosts.push(el), onGone: () => gone++ }))),
   )
   const w = mount(List, { attachTo: document.body })
-  return { w, shown, tick, draws, hosts }
+  return { w, shown, tick, draws, hosts, gone: () => gone }
 }
 // a turn of the draw queue: a frame, then a task
 const turn = async () => {
@@ -38,8 +39,12 @@ afterEach(() => {
 })
 
 describe('lazy row', () => {
-  test('a box of the row height until its turn, then one row a turn, each telling its host', async () => {
+  test('a box of the row height at its place until its turn, then one row a turn, each telling its element', async () => {
     const { w, draws, hosts } = host([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
+    expect(w.findAll('.slot').map(s => [s.attributes('data-index'), s.attributes('style')])).toEqual([
+      ['0', 'transform: translateY(0px);'],
+      ['1', 'transform: translateY(80px);'],
+    ])
     expect(w.findAll('.row-box').map(b => [b.attributes('style'), b.attributes('aria-hidden')])).toEqual([
       ['height: 80px;', 'true'],
       ['height: 80px;', 'true'],
@@ -64,13 +69,17 @@ describe('lazy row', () => {
     expect(draws).toEqual(['a', 'b', 'b2'])
   })
 
-  test('a row that left the range before its turn is never drawn nor told', async () => {
-    const { w, shown, draws, hosts } = host([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
+  test('a row that left the range before its turn is never drawn nor told; a drawn row that left tells it', async () => {
+    const { w, shown, draws, hosts, gone } = host([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
     shown.value = [shown.value[1]]
     await nextTick()
     await turn()
     await turn()
     expect(draws).toEqual(['b'])
     expect(hosts).toEqual([w.get('.slot').element])
+    expect(gone()).toBe(0)
+    shown.value = []
+    await nextTick()
+    expect(gone()).toBe(1)
   })
 })
