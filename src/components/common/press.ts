@@ -2,10 +2,18 @@
 // with Tab and pressed with Enter or Space, as a real button can.
 import type { Directive } from 'vue'
 
-function onKey(event: KeyboardEvent) {
+function press(event: KeyboardEvent, el: HTMLElement) {
   if (event.key !== 'Enter' && event.key !== ' ') return
   event.preventDefault() // Space would scroll the page
-  ;(event.currentTarget as HTMLElement).click()
+  el.click()
+}
+const onKey = (event: KeyboardEvent) => press(event, event.currentTarget as HTMLElement)
+
+/** The same for a row of a long list, without a directive on each of its parts: `@keydown` on the
+ *  row presses the part that has the focus (or the row itself), one that carries `tabindex="0"` and its role. */
+export function pressFocused(event: KeyboardEvent) {
+  const el = event.target as HTMLElement
+  if (el.tabIndex === 0 && el.hasAttribute('role')) press(event, el)
 }
 
 export const vPress: Directive<HTMLElement> = {
