@@ -16,9 +16,17 @@ function luminance(hex: string): number | null {
 
 export const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
 
+// a long list asks for the same few colours on every card
+const inks = new Map<string, string>()
+
 /** The ink for text on `background` (a hex colour); white for a colour it cannot read. */
 export function inkOn(background: unknown): string {
-  const l = typeof background === 'string' ? luminance(background) : null
-  if (l === null) return LIGHT
-  return contrast(l, luminance(DARK)!) >= contrast(l, 1) ? DARK : LIGHT
+  if (typeof background !== 'string') return LIGHT
+  let ink = inks.get(background)
+  if (!ink) {
+    const l = luminance(background)
+    ink = l === null ? LIGHT : contrast(l, luminance(DARK)!) >= contrast(l, 1) ? DARK : LIGHT
+    if (inks.size < 256) inks.set(background, ink)
+  }
+  return ink
 }
