@@ -117,6 +117,46 @@ test.describe('paging by what is in view', () => {
     expect((await listCalls(demo)).map(q => q.page)).toEqual(['1', '2', '3', '4'])
   })
 
+  test('a jump leaves its drawn rows out of sight, to go a few at a time, and draws the rows in view', async ({ app, demo }) => {
+    for (let p = 1; p <= 4; p++) await demo.override({ path: '/user/node/getList', reply: pageReply(120, p, 30, (p - 1) * 30) })
+    await app.open(LIST)
+    for (const n of [30, 60, 90, 120]) {
+      await expect.poll(async () => (await listCalls(demo)).length).toBe(n / 30)
+      await scrollToBottom(app)
+      await expect(cardOf(app, `节点${n - 1}`)).toBeVisible()
+    }
+    // back to the top in one jump, watched task by task (an observer reports each task's changes)
+    const seen = await app.top().locator('.node-list').evaluate(async el => {
+      const area = el.closest<HTMLElement>('.page-scroll')!
+      const window = el.querySelector('.window')!
+      const removals: number[] = []
+      let leftBehind = 0
+      let visible = false
+      const watch = new MutationObserver(records => {
+        const cardsOut = records.flatMap(r => [...r.removedNodes]).filter(n => n instanceof HTMLElement && n.querySelector('.node-card')).length
+        if (cardsOut) removals.push(cardsOut)
+        const left = [...el.querySelectorAll<HTMLElement>('.slot.leaving')]
+        leftBehind = Math.max(leftBehind, left.length)
+        if (left.some(s => getComputedStyle(s).visibility !== 'hidden')) visible = true
+      })
+      watch.observe(window, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+      area.scrollTop = 0
+      for (let f = 0; f < 300; f++) {
+        await new Promise(r => requestAnimationFrame(r))
+        if (f > 10 && !el.querySelector('.slot.leaving') && el.querySelector('.slot:not(.leaving) .node-card')) break
+      }
+      watch.disconnect()
+      return { removals, leftBehind, visible, remaining: el.querySelectorAll('.slot.leaving').length }
+    })
+    // the drawn rows it left went over several tasks, out of sight until then
+    expect(seen.leftBehind).toBeGreaterThan(0)
+    expect(seen.removals.length).toBeGreaterThan(1)
+    expect(seen.visible).toBe(false)
+    expect(seen.remaining).toBe(0)
+    await expect(cardOf(app, '节点0')).toBeVisible()
+    expect(await cards(app).count()).toBeLessThan(20)
+  })
+
   test('rows not yet drawn stand in at the height their shape was drawn at', async ({ app, demo }) => {
     // every other card has a line of tags: two shapes of card
     const reply = ok({ items: Array.from({ length: 30 }, (_, i) => card(i, { tags: i % 2 ? ['quality'] : [] })), total: 30, page: 1, pageSize: 30 })
