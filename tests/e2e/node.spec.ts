@@ -125,6 +125,8 @@ test.describe('paging by what is in view', () => {
       await scrollToBottom(app)
       await expect(cardOf(app, `节点${n - 1}`)).toBeVisible()
     }
+    // every row in range drawn, more of them than leave in one task
+    await expect(app.top().locator('.node-list .row-box')).toHaveCount(0)
     // back to the top in one jump, watched task by task (an observer reports each task's changes)
     const seen = await app.top().locator('.node-list').evaluate(async el => {
       const area = el.closest<HTMLElement>('.page-scroll')!
