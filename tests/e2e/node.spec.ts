@@ -117,7 +117,7 @@ test.describe('paging by what is in view', () => {
     expect((await listCalls(demo)).map(q => q.page)).toEqual(['1', '2', '3', '4'])
   })
 
-  test('a jump leaves its drawn rows out of sight, to go a few at a time, and draws the rows in view', async ({ app, demo }) => {
+  test('a jump draws its rows in the elements of the rows it left, out of sight until drawn, those in view first', async ({ app, demo }) => {
     for (let p = 1; p <= 4; p++) await demo.override({ path: '/user/node/getList', reply: pageReply(120, p, 30, (p - 1) * 30) })
     await app.open(LIST)
     for (const n of [30, 60, 90, 120]) {
@@ -125,38 +125,59 @@ test.describe('paging by what is in view', () => {
       await scrollToBottom(app)
       await expect(cardOf(app, `节点${n - 1}`)).toBeVisible()
     }
-    // every row in range drawn, more of them than leave in one task
     await expect(app.top().locator('.node-list .row-box')).toHaveCount(0)
-    // back to the top in one jump, watched task by task (an observer reports each task's changes)
-    const seen = await app.top().locator('.node-list').evaluate(async el => {
-      const area = el.closest<HTMLElement>('.page-scroll')!
-      const window = el.querySelector('.window')!
-      const removals: number[] = []
-      let leftBehind = 0
-      let visible = false
-      const watch = new MutationObserver(records => {
-        const cardsOut = records.flatMap(r => [...r.removedNodes]).filter(n => n instanceof HTMLElement && n.querySelector('.node-card')).length
-        if (cardsOut) removals.push(cardsOut)
-        const left = [...el.querySelectorAll<HTMLElement>('.slot.leaving')]
-        leftBehind = Math.max(leftBehind, left.length)
-        if (left.some(s => getComputedStyle(s).visibility !== 'hidden')) visible = true
-      })
-      watch.observe(window, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
-      area.scrollTop = 0
-      for (let f = 0; f < 300; f++) {
-        await new Promise(r => requestAnimationFrame(r))
-        if (f > 10 && !el.querySelector('.slot.leaving') && el.querySelector('.slot:not(.leaving) .node-card')) break
-      }
-      watch.disconnect()
-      return { removals, leftBehind, visible, remaining: el.querySelectorAll('.slot.leaving').length }
-    })
-    // the drawn rows it left went over several tasks, out of sight until then
-    expect(seen.leftBehind).toBeGreaterThan(0)
-    expect(seen.removals.length).toBeGreaterThan(1)
-    expect(seen.visible).toBe(false)
-    expect(seen.remaining).toBe(0)
+    // one jump, watched task by task (an observer reports each task's changes): which cards left
+    // the document, whether a place waiting for its turn showed anything, and which place was
+    // drawn first and whether it was in view
+    const jump = (to: number) =>
+      app.top().locator('.node-list').evaluate(async (el, to) => {
+        const area = el.closest<HTMLElement>('.page-scroll')!
+        const waiting = () => [...el.querySelectorAll<HTMLElement>('.slot.stale')]
+        let cardsOut = 0
+        let seenWaiting = 0
+        let shownWhileWaiting = false
+        let first: { name: string; inView: boolean } | undefined
+        const before = new Set(waiting())
+        let changed = 0
+        const watch = new MutationObserver(records => {
+          changed++
+          cardsOut += records.flatMap(r => [...r.removedNodes]).filter(n => n instanceof HTMLElement && n.querySelector('.node-card')).length
+          const now = waiting()
+          seenWaiting = Math.max(seenWaiting, now.length)
+          if (now.some(s => getComputedStyle(s).contentVisibility !== 'hidden')) shownWhileWaiting = true
+          for (const r of records) {
+            const slot = (r.target as HTMLElement).closest<HTMLElement>('.slot')
+            const drawnNow = r.type === 'attributes' ? before.has(slot!) : r.addedNodes.length > 0
+            if (first || !slot || !drawnNow || slot.classList.contains('stale') || !slot.querySelector('.node-card')) continue
+            const box = slot.getBoundingClientRect()
+            const view = area.getBoundingClientRect()
+            first = { name: slot.querySelector('.name')?.textContent ?? '', inView: box.bottom > view.top && box.top < view.bottom }
+          }
+          for (const s of now) before.add(s)
+        })
+        watch.observe(el.querySelector('.window')!, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+        area.scrollTop = to * (area.scrollHeight - area.clientHeight)
+        // done when nothing changed for 20 frames
+        for (let f = 0, quiet = 0; f < 600 && quiet < 20; f++) {
+          const changes = changed
+          await new Promise(r => requestAnimationFrame(r))
+          quiet = changed === changes ? quiet + 1 : 0
+        }
+        watch.disconnect()
+        return { cardsOut, seenWaiting, shownWhileWaiting, first }
+      }, to)
+    const up = await jump(0)
+    // no card left the document: the rows drawn at the top are in the elements of those at the end
+    expect(up.cardsOut).toBe(0)
+    expect(up.seenWaiting).toBeGreaterThan(0)
+    expect(up.shownWhileWaiting).toBe(false)
     await expect(cardOf(app, '节点0')).toBeVisible()
-    expect(await cards(app).count()).toBeLessThan(20)
+    // to the middle: the first row drawn is one in view, though rows above it are in range
+    const middle = await jump(0.5)
+    expect(middle.cardsOut).toBe(0)
+    expect(middle.shownWhileWaiting).toBe(false)
+    expect(middle.first?.inView).toBe(true)
+    expect(await cards(app).count()).toBeLessThan(30)
   })
 
   test('rows not yet drawn stand in at the height their shape was drawn at', async ({ app, demo }) => {
