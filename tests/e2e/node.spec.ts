@@ -144,7 +144,7 @@ test.describe('paging by what is in view', () => {
           cardsOut += records.flatMap(r => [...r.removedNodes]).filter(n => n instanceof HTMLElement && n.querySelector('.node-card')).length
           const now = waiting()
           seenWaiting = Math.max(seenWaiting, now.length)
-          if (now.some(s => getComputedStyle(s).contentVisibility !== 'hidden')) shownWhileWaiting = true
+          if (now.some(s => s.checkVisibility())) shownWhileWaiting = true
           for (const r of records) {
             const slot = (r.target as HTMLElement).closest<HTMLElement>('.slot')
             const drawnNow = r.type === 'attributes' ? before.has(slot!) : r.addedNodes.length > 0
