@@ -174,7 +174,7 @@ test('by keyboard alone: sign in, open a node, create a group', async ({ app, pa
   await page.getByRole('navigation').getByRole('button', { name: '节点' }).focus()
   await page.keyboard.press('Enter')
   await expect.poll(() => app.route()).toBe('pages/b_node/index')
-  await app.top().locator('.node-card .head').first().focus()
+  await app.top().locator('.node-card:visible .head').first().focus()
   await page.keyboard.press('Enter')
   await expect.poll(() => app.route()).toBe('pages/b_node/bb_node_details/index')
   await page.goBack()

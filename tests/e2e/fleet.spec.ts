@@ -6,7 +6,7 @@ import { lowContrast, violations } from './screen-checks'
 
 const LIST = 'pages/b_node/index'
 const toast = (page: Page) => page.locator('.van-toast__text')
-const cards = (app: App) => app.top().locator('.node-card')
+const cards = (app: App) => app.top().locator('.node-card:visible')
 const bar = (page: Page) => page.getByRole('navigation', { name: '批量操作' })
 const sheet = (page: Page) => page.locator('.batch-sheet')
 
@@ -230,7 +230,7 @@ test.describe('compact list', () => {
   test('eight or more nodes on a screen, remembered for the user', async ({ app, page }) => {
     await app.open(LIST)
     await app.top().getByRole('button', { name: '紧凑' }).click()
-    const rows = app.top().locator('.compact-row')
+    const rows = app.top().locator('.compact-row:visible')
     await expect(rows.nth(7)).toBeVisible()
     const visible = await rows.evaluateAll(els => els.filter(el => {
       const r = el.getBoundingClientRect()
@@ -239,7 +239,7 @@ test.describe('compact list', () => {
     expect(visible).toBeGreaterThanOrEqual(8)
     await expect(rows.first()).toContainText('昨日收益')
     await page.reload()
-    await expect(app.top().locator('.compact-row').first()).toBeVisible()
+    await expect(app.top().locator('.compact-row:visible').first()).toBeVisible()
     await expect(app.top().getByRole('button', { name: '紧凑' })).toHaveAttribute('aria-pressed', 'true')
   })
 
@@ -248,9 +248,9 @@ test.describe('compact list', () => {
       await page.emulateMedia({ colorScheme: scheme })
       await app.open(LIST)
       await app.top().getByRole('button', { name: '紧凑' }).click()
-      await expect(app.top().locator('.compact-row').nth(5)).toBeVisible()
+      await expect(app.top().locator('.compact-row:visible').nth(5)).toBeVisible()
       await app.top().getByRole('button', { name: '选择', exact: true }).click()
-      await app.top().locator('.compact-row').first().click()
+      await app.top().locator('.compact-row:visible').first().click()
       await expect(app.top().getByText('已选 1 个')).toBeVisible()
       expect(await violations(app)).toEqual([])
       expect(await lowContrast(page)).toEqual([])
@@ -261,7 +261,7 @@ test.describe('compact list', () => {
     await app.open(LIST)
     await app.top().getByRole('button', { name: '紧凑' }).click()
     await app.top().getByRole('button', { name: '选择', exact: true }).click()
-    const row = app.top().locator('.compact-row').first()
+    const row = app.top().locator('.compact-row:visible').first()
     await row.focus()
     await page.keyboard.press('Enter')
     await expect(row).toHaveAttribute('aria-checked', 'true')

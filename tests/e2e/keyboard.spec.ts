@@ -156,7 +156,7 @@ test('the focus goes to the new page\'s title and back to its opener', async ({ 
 
 test('the skip link at the top of a tab page jumps past the node list to the tab bar', async ({ app, page }) => {
   await app.open('pages/b_node/index')
-  await expect(app.top().locator('.node-card').first()).toBeVisible()
+  await expect(app.top().locator('.node-card:visible').first()).toBeVisible()
   await page.keyboard.press('Tab')
   const skip = app.top().getByRole('button', { name: '跳到底部导航' })
   await expect(skip).toBeFocused()

@@ -6,7 +6,7 @@ import { test, expect, type App } from './fixtures'
 test.use({ permissions: ['notifications'] })
 
 const LIST = 'pages/b_node/index'
-const cards = (app: App) => app.top().locator('.node-card')
+const cards = (app: App) => app.top().locator('.node-card:visible')
 const scrollTop = (app: App) => app.top().locator('.page-scroll').evaluate(el => el.scrollTop)
 const successToast = (page: Page) => page.locator('.van-toast--success .van-toast__text')
 

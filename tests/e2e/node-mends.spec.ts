@@ -123,7 +123,7 @@ test.describe('what was saved shows at once', () => {
 })
 
 test.describe('a search that finds nothing', () => {
-  const cards = (app: App) => app.top().locator('.node-card')
+  const cards = (app: App) => app.top().locator('.node-card:visible')
   const listCalls = async (demo: Demo) => (await demo.log('/user/node/getList')).map(r => r.query)
   const search = (app: App) => app.top().getByPlaceholder('搜索节点名称或设备SN')
   const filterDot = (app: App) => app.top().getByLabel('已筛选')
@@ -196,11 +196,11 @@ test.describe('layout: whole serials, empty sections that say so', () => {
     test(`a ${serial.length}-character serial shows whole on its card`, async ({ app, demo }) => {
       await demo.override({ path: '/user/node/getList', reply: ok({ items: [card(serial)], total: 1, page: 1, pageSize: 30 }) })
       await app.open(LIST)
-      const value = app.top().locator('.node-card .facts .value').first()
+      const value = app.top().locator('.node-card:visible .facts .value').first()
       await expect(value).toHaveText(serial)
       const cut = await value.evaluate(el => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1)
       expect(cut).toBe(false)
-      await expect(app.top().locator('.node-card .facts .value').nth(2)).toHaveText('客厅')
+      await expect(app.top().locator('.node-card:visible .facts .value').nth(2)).toHaveText('客厅')
     })
   }
 

@@ -19,9 +19,10 @@ const pageReply = (total: number, page: number, count: number, from = 0) =>
   ok({ items: Array.from({ length: count }, (_, i) => card(from + i)), total, page, pageSize: 30 })
 
 const listCalls = async (demo: Demo) => (await demo.log('/user/node/getList')).map(r => r.query)
-const cards = (app: App) => app.top().locator('.node-card')
+// the cards drawn in view (a place waiting for its turn keeps what it drew, hidden)
+const cards = (app: App) => app.top().locator('.node-card:visible')
 /** The card of one node, once the windowed list has drawn it. */
-const cardOf = (app: App, name: string) => app.top().locator('.node-card').filter({ has: app.page.getByText(name, { exact: true }) })
+const cardOf = (app: App, name: string) => app.top().locator('.node-card:visible').filter({ has: app.page.getByText(name, { exact: true }) })
 
 async function scrollToBottom(app: App) {
   await app.top().locator('.page-scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))

@@ -42,7 +42,7 @@ test('a tab tapped before its page is in lights up with its skeleton, then the p
 test('a node card tapped before the details page is in shows its titled skeleton, then the details', async ({ app, page }) => {
   const chunk = await holdChunk(page, 'bb_node_details')
   await app.open('pages/b_node/index')
-  const card = app.top().locator('.node-card .head').first()
+  const card = app.top().locator('.node-card:visible .head').first()
   await card.click()
 
   await expect(skeleton(page).getByText('节点详情')).toBeVisible()
