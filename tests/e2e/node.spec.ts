@@ -128,8 +128,8 @@ test.describe('paging by what is in view', () => {
     }
     await expect(app.top().locator('.node-list .row-box')).toHaveCount(0)
     // one jump, watched task by task (an observer reports each task's changes): which cards left
-    // the document, whether a place waiting for its turn showed anything, and which place was
-    // drawn first and whether it was in view
+    // the document, whether a place waiting for its turn showed what it drew before, and which
+    // place was drawn first and whether it was in view
     const jump = (to: number) =>
       app.top().locator('.node-list').evaluate(async (el, to) => {
         const area = el.closest<HTMLElement>('.page-scroll')!
@@ -145,7 +145,8 @@ test.describe('paging by what is in view', () => {
           cardsOut += records.flatMap(r => [...r.removedNodes]).filter(n => n instanceof HTMLElement && n.querySelector('.node-card')).length
           const now = waiting()
           seenWaiting = Math.max(seenWaiting, now.length)
-          if (now.some(s => s.checkVisibility())) shownWhileWaiting = true
+          // a waiting place shows the box of its new row, never the card it drew before
+          if (now.some(s => [...s.children].some(c => !c.classList.contains('row-box') && c.checkVisibility()))) shownWhileWaiting = true
           for (const r of records) {
             const slot = (r.target as HTMLElement).closest<HTMLElement>('.slot')
             const drawnNow = r.type === 'attributes' ? before.has(slot!) : r.addedNodes.length > 0

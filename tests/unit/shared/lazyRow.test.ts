@@ -32,7 +32,9 @@ function host(items: Item[], rank?: (index: number) => number) {
         })))
   })
   const w = mount(List, { attachTo: document.body })
-  const names = () => w.findAll('.slot').map(s => (s.classes('stale') ? `(${s.text()})` : s.text()))
+  // a place's row as it shows: (hidden), [a box standing in]
+  const names = () =>
+    w.findAll('.slot').map(s => `${s.find('.row-box').exists() ? '[]' : ''}${s.classes('stale') ? `(${s.text()})` : s.text()}`)
   return { w, shown, tick, draws, hosts, gone, names }
 }
 // a turn of the draw queue: a frame, then a task
@@ -78,24 +80,26 @@ describe('lazy row', () => {
     expect(draws).toEqual(['a', 'b', 'b2'])
   })
 
-  test('a place handed to another row hides what it drew until its turn, then draws it in the same element', async () => {
+  test('a place handed to another row hides what it drew behind a box until its turn, then draws it in the same element', async () => {
     const { w, shown, hosts, names } = host([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
     await turn()
     await turn()
     const [first, second] = w.findAll('.slot').map(s => s.element)
     shown.value = [{ id: 0, item: { id: 3, name: 'c' } }, { id: 1, item: { id: 4, name: 'd' } }]
     await nextTick()
-    expect(names()).toEqual(['(a)', '(b)'])
+    expect(names()).toEqual(['[](a)', '[](b)'])
+    // the box goes before what the place holds, which is out of sight until then
+    expect(w.findAll('.slot').map(s => s.element.firstElementChild?.className)).toEqual(['row-box', 'row-box'])
     await turn()
-    expect(names()).toEqual(['c', '(b)'])
+    expect(names()).toEqual(['c', '[](b)'])
     await turn()
     expect(names()).toEqual(['c', 'd'])
     expect(w.findAll('.slot').map(s => s.element)).toEqual([first, second])
     expect(hosts).toEqual([first, second, first, second])
   })
 
-  test('a row back in its place before its turn shows at once; a place with no row stays hidden and is never drawn', async () => {
-    const { shown, draws, names } = host([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
+  test('a row back in its place before its turn shows at once; a place with no row hides all it holds and is never drawn', async () => {
+    const { w, shown, draws, names } = host([{ id: 1, name: 'a' }, { id: 2, name: 'b' }])
     await turn()
     await turn()
     shown.value = [{ id: 0, item: { id: 3, name: 'c' } }, { id: 1, item: null }]
@@ -103,6 +107,7 @@ describe('lazy row', () => {
     shown.value = [{ id: 0, item: { id: 1, name: 'a' } }, { id: 1, item: null }]
     await nextTick()
     expect(names()).toEqual(['a', '(b)'])
+    expect(w.findAll('.slot')[1].classes()).toContain('free')
     await turn()
     await turn()
     expect(names()).toEqual(['a', '(b)'])
